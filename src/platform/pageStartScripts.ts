@@ -1,0 +1,37 @@
+// A page-start script must be in place before the document's load event. iOS runs the
+// document-start copy reliably; Android only evaluates it from its page-started callback,
+// which can land in the previous document or after a fast page has already loaded. The
+// backstop, run once the page has finished, covers those documents.
+
+const marker = 'window.__quorvanePageStarted';
+
+/** Runs the script at document start, unless this document has already loaded. */
+export function atDocumentStart(script: string): string {
+  return `(function () {
+if (${marker} || document.readyState === "complete") return;
+${marker} = true;
+${script}
+})();`;
+}
+
+/**
+ * Runs the script in a loaded document that the document-start copy missed. The load
+ * event has passed there, so the listeners the script adds for it are called at once
+ * (from a task of their own, as the real event would call them).
+ */
+export function afterLoadBackstop(script: string): string {
+  return `(function () {
+if (${marker}) return;
+${marker} = true;
+var add = window.addEventListener;
+window.addEventListener = function (type, listener, options) {
+  if (type !== "load" || typeof listener !== "function") return add.call(window, type, listener, options);
+  setTimeout(function () { listener.call(window, new Event("load")); }, 0);
+};
+try {
+${script}
+} finally {
+  window.addEventListener = add;
+}
+})();`;
+}

@@ -1,0 +1,41 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { ControllerWebView } from '../platform/ControllerWebView';
+import { NativeWebViewController } from '../platform/NativeWebViewController';
+import { logError, logLine } from '../platform/log';
+import { exitApp } from '../platform/systemUi';
+import { openUrl } from '../platform/urlLauncher';
+import { ExitDialog } from './ExitDialog';
+import { _MyHomePageState, type PageServices } from './MyHomePageState';
+import { useBackInterception } from './useBackInterception';
+import { webViewSettings } from './webViewSettings';
+
+const services: PageServices = { openUrl, logLine, logError };
+
+function createState() {
+  return new _MyHomePageState(() => new NativeWebViewController(), services);
+}
+
+/** The app's one page: the shop's web site over the whole screen. */
+export function MyHomePage() {
+  const [state] = useState(createState);
+  const [askingToExit, setAskingToExit] = useState(false);
+  const { colors } = useTheme();
+
+  state.hideGsBtn();
+  useBackInterception(useCallback(() => state.onBackAction(() => setAskingToExit(true)), [state]));
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
+      <ControllerWebView controller={state.controller} settings={webViewSettings} />
+      <ExitDialog
+        visible={askingToExit}
+        onStay={() => setAskingToExit(false)}
+        onExit={exitApp}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -1,0 +1,22 @@
+import type { WebViewProps } from 'react-native-webview';
+
+/** What the shop's web view carries from its creation. */
+export const webViewSettings = {
+  // Android
+  domStorageEnabled: true,
+  javaScriptCanOpenWindowsAutomatically: true,
+  setSupportMultipleWindows: true,
+  scalesPageToFit: true, // wide viewport, first shown zoomed out to fit
+  setBuiltInZoomControls: true, // pinch zoom…
+  setDisplayZoomControls: false, // …without the on-screen buttons
+  allowsFullscreenVideo: true, // on a full-screen page of its own above the shop
+  // HTTP authentication is refused: no basicAuthCredential is given.
+
+  // iOS
+  mediaPlaybackRequiresUserAction: true,
+  allowsInlineMediaPlayback: false,
+  allowsBackForwardNavigationGestures: true, // iOS has no back button: the edge swipe steps back
+
+  // No file access, no mixed content, no JavaScript bridge: the library's defaults.
+  webviewDebuggingEnabled: __DEV__,
+} satisfies WebViewProps;
