@@ -7,9 +7,10 @@ export type NavigationAction =
   | { kind: 'system'; url: string }
   | { kind: 'drop'; reason: string };
 
-// Schemes the web view can show itself; anything else (tel:, mailto:, intent:, …) is
-// for another app and would otherwise end on an error page.
-const webSchemes = new Set(['http', 'https', 'about', 'data', 'blob']);
+// Schemes the web view can show itself (and javascript:, which the page runs in place);
+// anything else (tel:, mailto:, intent:, …) is for another app and would otherwise end
+// on an error page.
+const webSchemes = new Set(['http', 'https', 'about', 'data', 'blob', 'javascript']);
 
 /** Decides at once and never throws: Android's web view waits only 250 ms for it. */
 export function decideNavigation(url: string): NavigationAction {
