@@ -6,6 +6,7 @@ const config: ExpoConfig = {
   slug: 'quorvane',
   version: '1.0.0',
   orientation: 'default',
+  // Light only, whatever the system's setting (expo-system-ui applies it on Android).
   userInterfaceStyle: 'light',
   android: {
     package: 'com.quorvane.store',
