@@ -1,0 +1,116 @@
+// `npm run bench`: the size of the app's Android release bundle next to an empty Expo app
+// built the same way, and the time of one navigation decision. Prints a table, writes
+// bench/out/results.json, and exits with 1 when a figure is over its budget.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { exportAndroid, largestAdditions, measureBundle, stageProject } from './bundle.mjs';
+import { compileForNode, loadCompiled, timeDecisions, urlTable } from './decision.mjs';
+
+const budget = {
+  /** The app's bundle against the empty app's, in bytes. */
+  ratio: 1.1,
+  /** Median decision, in microseconds. */
+  decisionMedianUs: 1000,
+  /** Android's web view waits 250 ms for a decision and then loads the link anyway. */
+  decisionMaxUs: 250_000,
+};
+
+// A build or compile that fails has no figure to compare: say why and stop.
+process.on('uncaughtException', (error) => {
+  console.error(`\nbench stopped: ${error.message}`);
+  process.exit(2);
+});
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const out = path.join(root, 'bench', 'out');
+fs.mkdirSync(out, { recursive: true });
+
+function build(name, projectDir) {
+  process.stdout.write(`Exporting the ${name} (expo export --platform android)... `);
+  const started = Date.now();
+  const hbc = exportAndroid(root, projectDir, path.join(out, name), path.join(out, `${name}.log`));
+  console.log(`${((Date.now() - started) / 1000).toFixed(0)} s`);
+  return measureBundle(hbc);
+}
+
+const app = build('app', root);
+// The empty app is exported from a temporary copy of the project, gone once it is built
+// so that no type check or test run meets it.
+const baselineProject = stageProject(
+  root,
+  path.join(out, 'staged-baseline'),
+  path.join(root, 'bench', 'baseline', 'index.ts'),
+);
+let baseline;
+try {
+  baseline = build('baseline', baselineProject);
+} finally {
+  fs.rmSync(baselineProject, { recursive: true, force: true });
+}
+const ratio = app.bytes / baseline.bytes;
+
+const decisionModule = compileForNode(
+  root,
+  path.join(root, 'src', 'shop_page', 'navigationDecision.ts'),
+  path.join(out, 'decision'),
+);
+const { decideNavigation } = loadCompiled(decisionModule);
+const settings = loadCompiled(path.join(path.dirname(decisionModule), 'settings.js'));
+const decision = timeDecisions(decideNavigation, urlTable(settings));
+
+const failures = [];
+if (ratio > budget.ratio) failures.push(`bundle ratio ${ratio.toFixed(3)} > ${budget.ratio}`);
+if (decision.medianUs > budget.decisionMedianUs) {
+  failures.push(`decision median ${decision.medianUs.toFixed(2)} µs > ${budget.decisionMedianUs} µs`);
+}
+if (Math.max(decision.maxUs, decision.firstCallUs) > budget.decisionMaxUs) {
+  failures.push(`slowest decision over ${budget.decisionMaxUs / 1000} ms`);
+}
+// A table that misses a kind of action would time only part of the policy.
+for (const kind of ['load', 'chat', 'system', 'drop']) {
+  if (!decision.actions[kind]) failures.push(`no URL of the table gets "${kind}"`);
+}
+
+const bytes = (n) => n.toLocaleString('en-US');
+const row = (cells) => console.log(cells.map((cell, i) => (i ? cell.padStart(12) : cell.padEnd(22))).join(''));
+const verdict = (ok) => (ok ? 'PASS' : 'FAIL');
+console.log('\nAndroid production bundle (Hermes bytecode)');
+row(['', 'bytes', 'modules']);
+row(['app', bytes(app.bytes), String(app.modules)]);
+row(['baseline (empty app)', bytes(baseline.bytes), String(baseline.modules)]);
+row(['app / baseline', ratio.toFixed(3), '']);
+console.log(`budget: at most ${budget.ratio.toFixed(2)} x the baseline  ${verdict(ratio <= budget.ratio)}`);
+
+const additions = largestAdditions(app, baseline, 8);
+console.log('\nLargest additions over the baseline (bytecode owned in the source map):');
+for (const { name, bytes: n } of additions) console.log(`  ${bytes(n).padStart(9)}  ${name}`);
+
+const us = (n) => `${n.toFixed(3)} µs`;
+console.log(`\nNavigation decision (decideNavigation), ${decision.urls} URLs: ${
+  Object.entries(decision.actions).map(([kind, n]) => `${n} ${kind}`).join(', ')}`);
+row(['median', us(decision.medianUs), '']);
+row(['99th percentile', us(decision.p99Us), '']);
+row(['slowest URL', us(decision.maxUs), '']);
+row(['first call (cold)', us(decision.firstCallUs), '']);
+console.log(`budget: median at most ${budget.decisionMedianUs} µs, none over ${budget.decisionMaxUs / 1000} ms  ${
+  verdict(decision.medianUs <= budget.decisionMedianUs && Math.max(decision.maxUs, decision.firstCallUs) <= budget.decisionMaxUs)}`);
+
+const results = {
+  date: new Date().toISOString(),
+  node: process.version,
+  budget,
+  bundle: {
+    app: { bytes: app.bytes, modules: app.modules, file: path.relative(root, app.file) },
+    baseline: { bytes: baseline.bytes, modules: baseline.modules, file: path.relative(root, baseline.file) },
+    ratio,
+    largestAdditions: additions,
+  },
+  decision,
+  pass: failures.length === 0,
+  failures,
+};
+const resultsFile = path.join(out, 'results.json');
+fs.writeFileSync(resultsFile, `${JSON.stringify(results, null, 2)}\n`);
+console.log(`\n${failures.length ? `FAIL: ${failures.join('; ')}` : 'PASS'}  (${path.relative(root, resultsFile)})`);
+process.exitCode = failures.length ? 1 : 0;
