@@ -1,0 +1,74 @@
+import {
+  createServer as createHttpServer,
+  type IncomingMessage,
+  type ServerResponse,
+} from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
+import { createServer as createTcpServer, type Socket } from 'node:net';
+import { TLSSocket } from 'node:tls';
+import { makeFixtureTls } from './fixtureTls';
+import { respond, slowImageDelayMs, slowImagePath } from './fixtureShopPages';
+
+export interface FixtureShop {
+  /** The one port every host name is mapped to. */
+  port: number;
+  /** Every request that reached the server, as scheme://host/path?query. */
+  requests: string[];
+  close(): Promise<void>;
+}
+
+const tlsHandshake = 0x16;
+
+/**
+ * Serves the fixture sites on 127.0.0.1, http and https on one port (told apart by the
+ * first byte a client sends), so that a single host mapping covers every address.
+ */
+export async function startFixtureShop(): Promise<FixtureShop> {
+  const requests: string[] = [];
+  const pendingTimers = new Set<NodeJS.Timeout>();
+
+  const handle = (request: IncomingMessage, response: ServerResponse) => {
+    const scheme = request.socket instanceof TLSSocket ? 'https' : 'http';
+    const url = new URL(request.url ?? '/', `${scheme}://${request.headers.host ?? 'no-host'}`);
+    requests.push(url.href);
+    const { status, type, body } = respond(url);
+    const send = () => response.writeHead(status, { 'content-type': type }).end(body);
+    if (url.pathname !== slowImagePath) return send();
+    const timer = setTimeout(() => {
+      pendingTimers.delete(timer);
+      send();
+    }, slowImageDelayMs);
+    pendingTimers.add(timer);
+  };
+
+  const http = createHttpServer(handle);
+  const https = createHttpsServer(makeFixtureTls(), handle);
+  const sockets = new Set<Socket>();
+  const server = createTcpServer((socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+    socket.once('data', (first) => {
+      socket.pause();
+      socket.unshift(first);
+      const tls = first[0] === tlsHandshake;
+      (tls ? https : http).emit('connection', socket);
+      // The TLS layer reads on its own; the plain parser waits for the socket to flow.
+      if (!tls) socket.resume();
+    });
+  });
+
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  if (!address || typeof address === 'string') throw new Error('The fixture server has no port');
+
+  return {
+    port: address.port,
+    requests,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const timer of pendingTimers) clearTimeout(timer);
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -1,0 +1,126 @@
+import { homeUrl } from '../../src/shop_page/settings';
+
+// The pages of the fixture shop and of the sites it links to. The shop answers at the
+// host of `homeUrl`, so the page state loads its real home address unchanged.
+
+export const shopHost = new URL(homeUrl).host;
+export const otherSiteUrl = 'https://other-shop.test/';
+const otherSiteHost = new URL(otherSiteUrl).host;
+
+/** The chat addresses the shop links to, in both prefix forms. */
+export const chatUri = {
+  waMe: 'https://wa.me/15551234567?text=Is%20this%20in%20stock%3F',
+  api: 'https://api.whatsapp.com/send?phone=15551234567&text=hi',
+};
+
+/** Hosts that must never be asked for anything. */
+export const chatHosts = ['wa.me', 'api.whatsapp.com'];
+
+/** The image that holds back the slow page's load event. */
+export const slowImagePath = '/slow-image.svg';
+export const slowImageDelayMs = 1000;
+
+export function shopUrl(path: string): string {
+  return new URL(path, homeUrl).href;
+}
+
+export interface FixtureResponse {
+  status: number;
+  type: string;
+  body: string;
+}
+
+export function respond(url: URL): FixtureResponse {
+  if (url.host === shopHost) return shopPage(url.pathname);
+  if (url.host === otherSiteHost) return html(page('Other shop', '<p>Another site.</p>'));
+  // Served so that a chat link that got through shows up in the log rather than failing.
+  if (chatHosts.includes(url.hostname)) return html(page('WhatsApp', '<p>Chat.</p>'));
+  return notFound;
+}
+
+function shopPage(path: string): FixtureResponse {
+  if (path === '/') return html(withStoreButton('Home', homeBody));
+  const product = /^\/products\/(\d+)$/.exec(path)?.[1];
+  if (product) {
+    const next = Number(product) + 1;
+    const links = `<a id="next-product" href="/products/${next}">Product ${next}</a>
+<a id="home" href="/">Home</a>`;
+    return html(withStoreButton(`Product ${product}`, links));
+  }
+  if (path === '/slow') {
+    return html(withStoreButton('Slow page', `<img src="${slowImagePath}" alt="">`));
+  }
+  if (path === slowImagePath) return { status: 200, type: 'image/svg+xml', body: pixel };
+  if (path === '/no-store-button') return html(page('No store button', '<p>Nothing to hide.</p>'));
+  if (path === '/short-chain') {
+    // The parser would put the button into <body>; under <html> it has no grandparent.
+    const script = `var a = document.createElement("a"); a.id = "gStore"; a.href = "#";
+a.textContent = "Open in the store"; document.documentElement.appendChild(a);`;
+    return html(page('Button without a grandparent', `<script>${script}</script>`));
+  }
+  return notFound;
+}
+
+const homeBody = `
+<nav id="shop">
+  <a id="product-1" href="/products/1">Product 1</a>
+  <button id="script-to-product-2" onclick="location.href = '/products/2'">Product 2</button>
+  <a id="slow" href="/slow">Slow page</a>
+  <a id="no-store-button" href="/no-store-button">No store button</a>
+  <a id="short-chain" href="/short-chain">Short chain</a>
+</nav>
+<nav id="chat">
+  ${link('wa-me-link', chatUri.waMe)}
+  ${link('wa-me-new-tab', chatUri.waMe, '_blank')}
+  ${windowOpen('wa-me-window-open', chatUri.waMe)}
+  ${link('api-link', chatUri.api)}
+  ${link('api-new-tab', chatUri.api, '_blank')}
+  ${windowOpen('api-window-open', chatUri.api)}
+  ${link('upper-case-host', 'https://WA.ME/15551234567')}
+  ${link('no-slash-after-host', 'https://wa.me?text=hi')}
+</nav>
+<nav id="elsewhere">
+  ${link('http-wa-me', 'http://wa.me/15551234567')}
+  ${link('other-site', otherSiteUrl)}
+  ${link('product-3-new-tab', '/products/3', '_blank')}
+  ${windowOpen('other-site-window-open', otherSiteUrl)}
+</nav>`;
+
+function link(id: string, href: string, target?: string): string {
+  const targetAttribute = target ? ` target="${target}"` : '';
+  return `<a id="${id}" href="${attribute(href)}"${targetAttribute}>${id}</a>`;
+}
+
+function windowOpen(id: string, url: string): string {
+  const onclick = attribute(`window.open(${JSON.stringify(url)})`);
+  return `<button id="${id}" onclick="${onclick}">${id}</button>`;
+}
+
+/** The store button two levels below the element the app hides. */
+function withStoreButton(title: string, body: string): string {
+  return page(
+    title,
+    `<header id="store-badge"><div><a id="gStore" href="#">Open in the store</a></div></header>
+<main>${body}</main>`,
+  );
+}
+
+function page(title: string, body: string): string {
+  return `<!doctype html>
+<html><head><meta charset="utf-8"><title>${title}</title></head>
+<body><h1>${title}</h1>
+${body}
+</body></html>`;
+}
+
+function attribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+}
+
+function html(body: string): FixtureResponse {
+  return { status: 200, type: 'text/html; charset=utf-8', body };
+}
+
+const notFound: FixtureResponse = { ...html(page('Not found', '')), status: 404 };
+
+const pixel = '<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"/>';
