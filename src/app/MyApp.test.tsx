@@ -1,10 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { StatusBar } from 'react-native';
 import { NavigationBar } from 'expo-navigation-bar';
-import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
 import { latestWebViewProps } from '../../__mocks__/react-native-webview';
 import { MyApp } from './MyApp';
-import { seedColor, themeFromSeed } from './theme';
 
 describe('MyApp', () => {
   it('asks for immersive full screen at every build', async () => {
@@ -23,18 +21,5 @@ describe('MyApp', () => {
     await render(<MyApp />);
     expect(screen.getByTestId('web-view')).toBeTruthy();
     expect(latestWebViewProps().source).toBeDefined();
-  });
-});
-
-describe('themeFromSeed', () => {
-  it('is a Material 3 theme with the light scheme of the seed colour', () => {
-    const theme = themeFromSeed(seedColor);
-    const scheme = new SchemeTonalSpot(Hct.fromInt(seedColor), false, 0);
-    expect(theme.isV3).toBe(true);
-    expect(theme.dark).toBe(false);
-    expect(theme.colors.primary).toBe(hexFromArgb(scheme.primary));
-    expect(theme.colors.background).toBe(hexFromArgb(scheme.background));
-    expect(theme.colors.elevation.level0).toBe('transparent');
-    expect(theme.colors.elevation.level5).toMatch(/^#[0-9a-f]{6}$/);
   });
 });

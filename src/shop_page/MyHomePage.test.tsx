@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import {
   latestWebViewProps,
   resetWebViewRecord,
@@ -9,11 +8,7 @@ import {
 import { MyHomePage } from './MyHomePage';
 import { hideBadgeScript, homeUrl } from './settings';
 
-const page = (
-  <PaperProvider>
-    <MyHomePage />
-  </PaperProvider>
-);
+const page = <MyHomePage />;
 
 /** What the native view reports as it loads a page. */
 async function pageLoaded(canGoBack: boolean) {
@@ -68,11 +63,6 @@ describe('the shop page', () => {
 
 describe('back and the exit question', () => {
   const exitQuestion = () => screen.queryByText('Do you want to exit');
-  // The dialog animates out before it leaves the screen.
-  const animationsDone = () => act(() => jest.advanceTimersByTimeAsync(1000));
-
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
 
   it('steps back while there is history, and asks at the first page', async () => {
     await render(page);
@@ -101,14 +91,13 @@ describe('back and the exit question', () => {
   it.each([
     ['"No"', () => fireEvent.press(screen.getByText('No'))],
     ['the back action', () => DeviceEventEmitter.emit('hardwareBackPress')],
-    ['a tap outside', () => fireEvent.press(screen.getByLabelText('Close modal'))],
+    ['a tap outside', () => fireEvent.press(screen.getByLabelText('Close dialog'))],
   ])('closes the dialog only, on %s; the next back asks again', async (_, close) => {
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
     await render(page);
     await pageLoaded(false);
     await pressBack();
     await act(async () => close());
-    await animationsDone();
     expect(exitQuestion()).toBeNull();
     expect(exit).not.toHaveBeenCalled();
     expect(webViewRecord.commands.filter((c) => c.name === 'goBack')).toHaveLength(0);

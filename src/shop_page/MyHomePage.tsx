@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { colors } from '../app/theme';
 import { ControllerWebView } from '../platform/ControllerWebView';
 import { NativeWebViewController } from '../platform/NativeWebViewController';
 import { logError, logLine } from '../platform/log';
@@ -21,21 +21,22 @@ function createState() {
 export function MyHomePage() {
   const [state] = useState(createState);
   const [askingToExit, setAskingToExit] = useState(false);
-  const { colors } = useTheme();
+  const stay = useCallback(() => setAskingToExit(false), []);
 
   state.hideGsBtn();
   useBackInterception(useCallback(() => state.onBackAction(() => setAskingToExit(true)), [state]));
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]}>
+    <View style={styles.page}>
       <ControllerWebView controller={state.controller} settings={webViewSettings} />
       <ExitDialog
         visible={askingToExit}
-        onStay={() => setAskingToExit(false)}
+        onStay={stay}
         onExit={exitApp}
       />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 } });
+// The web view is transparent: before the first page paints, the theme shows through.
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.background } });

@@ -1,7 +1,7 @@
 // The native projects are generated from app.config.ts; these read what the generated
 // projects will say, offline.
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -51,7 +51,9 @@ describe('the native configuration', () => {
     beforeAll(() => {
       copy = mkdtempSync(join(tmpdir(), 'quorvane-prebuild-'));
       const tracked = execFileSync('git', ['ls-files', '-z'], { cwd: root, encoding: 'utf8' });
-      for (const file of tracked.split('\0').filter(Boolean)) cpSync(join(root, file), join(copy, file));
+      for (const file of tracked.split('\0')) {
+        if (file && existsSync(join(root, file))) cpSync(join(root, file), join(copy, file));
+      }
       symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'));
       expo(copy, 'prebuild', '--no-install', '--platform', 'android');
     }, 120_000);

@@ -1,0 +1,32 @@
+import {
+  Hct,
+  SchemeTonalSpot,
+  argbFromHex,
+  hexFromArgb,
+} from '@material/material-color-utilities';
+import { colors, seedColor, type ThemeColors } from './theme';
+
+/** The app's colour roles in the light Material 3 scheme of `seed`. */
+function lightSchemeColors(seed: string): ThemeColors {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seed)), false, 0);
+  const role = (name: keyof ThemeColors) => hexFromArgb(scheme[name]);
+  return {
+    background: role('background'),
+    surfaceContainerHigh: role('surfaceContainerHigh'),
+    onSurface: role('onSurface'),
+    primary: role('primary'),
+    scrim: role('scrim'),
+  };
+}
+
+describe('the theme', () => {
+  it('is the light Material 3 scheme of the seed colour', () => {
+    const expected = lightSchemeColors(seedColor);
+    if (JSON.stringify(colors) !== JSON.stringify(expected)) {
+      throw new Error(
+        `The colours in theme.ts are not those of the seed ${seedColor}; write them as:\n` +
+          JSON.stringify(expected, null, 2),
+      );
+    }
+  });
+});
