@@ -28,15 +28,20 @@ export function MyHomePage() {
 
   return (
     <View style={styles.page}>
-      <ControllerWebView controller={state.controller} settings={webViewSettings} />
-      <ExitDialog
-        visible={askingToExit}
-        onStay={stay}
-        onExit={exitApp}
-      />
+      {/* While the question is open, screen readers keep to it. */}
+      <View
+        style={styles.fill}
+        importantForAccessibility={askingToExit ? 'no-hide-descendants' : 'auto'}
+      >
+        <ControllerWebView controller={state.controller} settings={webViewSettings} />
+      </View>
+      <ExitDialog visible={askingToExit} onStay={stay} onExit={exitApp} />
     </View>
   );
 }
 
 // The web view is transparent: before the first page paints, the theme shows through.
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.background } });
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  fill: { flex: 1 },
+});
