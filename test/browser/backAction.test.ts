@@ -3,19 +3,13 @@ import { shopUrl } from './fixtureShopPages';
 import {
   markDocument,
   nextCall,
-  openShopPage,
-  withFixtureShopAndChromium,
+  withShopPageInChromium,
   type ShopPageInChromium,
 } from './shopPageInChromium';
 
 jest.setTimeout(20_000);
 
-const { shop: fixture, browser } = withFixtureShopAndChromium();
-let shop: ShopPageInChromium;
-beforeEach(async () => {
-  shop = await openShopPage(browser());
-});
-afterEach(() => shop?.close());
+const { fixture, shop } = withShopPageInChromium();
 
 /** Answers one back action at the first page: resolves once the page asks to exit. */
 async function expectExitQuestion({ page, state, controller }: ShopPageInChromium) {

@@ -3,21 +3,13 @@ import { chatHosts, chatUri, otherSiteUrl, shopUrl } from './fixtureShopPages';
 import {
   markDocument,
   nextCall,
-  openShopPage,
   openWindowCount,
-  withFixtureShopAndChromium,
-  type ShopPageInChromium,
+  withShopPageInChromium,
 } from './shopPageInChromium';
 
 jest.setTimeout(20_000);
 
-const { shop: fixture, browser } = withFixtureShopAndChromium();
-let shop: ShopPageInChromium;
-beforeEach(async () => {
-  shop = await openShopPage(browser());
-  fixture().requests.length = 0;
-});
-afterEach(() => shop?.close());
+const { fixture, shop } = withShopPageInChromium();
 
 const reachedChatHost = (url: string) => chatHosts.includes(new URL(url).hostname);
 

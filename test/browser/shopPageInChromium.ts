@@ -23,6 +23,21 @@ export function withFixtureShopAndChromium(): { shop: () => FixtureShop; browser
   };
 }
 
+/**
+ * The file's fixture shop and browser, and a fresh shop page for each of its tests: `shop`
+ * holds the current test's page, and the fixture's request log starts empty with it.
+ */
+export function withShopPageInChromium(): { fixture: () => FixtureShop; shop: ShopPageInChromium } {
+  const { shop: fixture, browser } = withFixtureShopAndChromium();
+  const shop = {} as ShopPageInChromium;
+  beforeEach(async () => {
+    Object.assign(shop, await openShopPage(browser()));
+    fixture().requests.length = 0;
+  });
+  afterEach(() => shop.close?.());
+  return { fixture, shop };
+}
+
 export interface ShopPageInChromium {
   state: _MyHomePageState<ChromiumWebViewController>;
   controller: ChromiumWebViewController;

@@ -2,19 +2,13 @@ import type { Page } from 'playwright-core';
 import { homeUrl } from '../../src/shop_page/settings';
 import { shopUrl } from './fixtureShopPages';
 import {
-  openShopPage,
-  withFixtureShopAndChromium,
+  withShopPageInChromium,
   type ShopPageInChromium,
 } from './shopPageInChromium';
 
 jest.setTimeout(20_000);
 
-const { browser } = withFixtureShopAndChromium();
-let shop: ShopPageInChromium;
-beforeEach(async () => {
-  shop = await openShopPage(browser());
-});
-afterEach(() => shop?.close());
+const { shop } = withShopPageInChromium();
 
 function displayOf(page: Page, selector: string): Promise<string> {
   return page.$eval(selector, (element) => getComputedStyle(element).display);
