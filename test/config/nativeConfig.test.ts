@@ -41,6 +41,14 @@ describe('the native configuration', () => {
     expect(mods.ios.infoPlist.UIStatusBarHidden).toBe(true);
   });
 
+  it("keeps the light look whatever the system's setting", () => {
+    expect(mods.android.strings.resources.string).toContainEqual({
+      $: { name: 'expo_system_ui_user_interface_style', translatable: 'false' },
+      _: 'light',
+    });
+    expect(mods.ios.infoPlist.UIUserInterfaceStyle).toBe('Light');
+  });
+
   it('keeps the predictive back gesture off, so that every back action reaches the page', () => {
     expect(mods.android.manifest.manifest.application[0].$['android:enableOnBackInvokedCallback']).toBe('false');
   });
