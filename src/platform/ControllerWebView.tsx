@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 import { WebView, type WebViewProps } from 'react-native-webview';
 import type { NativeWebViewController, NativeWebViewHandle } from './NativeWebViewController';
 
@@ -17,8 +17,13 @@ export function ControllerWebView({ controller, settings }: Props) {
     (view: NativeWebViewHandle | null) => controller.attach(view),
     [controller],
   );
+  // Android ends the whole app when the web view's renderer dies, unless the view answers;
+  // a dead view cannot be used again, so a fresh one takes its place and opens the shop anew.
+  const [viewKey, setViewKey] = useState(0);
+  const replaceView = useCallback(() => setViewKey((key) => key + 1), []);
   return (
     <WebView
+      key={viewKey}
       {...settings}
       {...controlled}
       ref={attach}
@@ -31,6 +36,7 @@ export function ControllerWebView({ controller, settings }: Props) {
       onLoadProgress={controller.onLoadProgress}
       onLoadEnd={controller.onLoadEnd}
       onContentProcessDidTerminate={controller.onContentProcessDidTerminate}
+      onRenderProcessGone={replaceView}
       // Keep the engine's own error page: the view would otherwise draw one over it.
       onError={preventDefault}
     />

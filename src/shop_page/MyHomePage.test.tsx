@@ -59,6 +59,16 @@ describe('the shop page', () => {
     expect(sources.size).toBe(1);
     expect(webViewRecord.mounts).toBe(1);
   });
+
+  it('replaces a view whose renderer died with a fresh one on the shop, keeping its controller', async () => {
+    await render(page);
+    await pageLoaded(true);
+    await act(async () => {
+      latestWebViewProps().onRenderProcessGone({ nativeEvent: { didCrash: false } });
+    });
+    expect(webViewRecord.mounts).toBe(2);
+    expect(latestWebViewProps().source).toBe(webViewRecord.renders[0]?.source);
+  });
 });
 
 describe('back and the exit question', () => {
