@@ -72,9 +72,11 @@ export class NativeWebViewController implements WebViewController {
   setNavigationPolicy(policy: NavigationPolicy): void {
     this.policy = policy;
     const script = policy.pageStartedScript;
-    if (this.props.injectedJavaScriptBeforeContentLoaded === atDocumentStart(script)) return;
+    const atStart = atDocumentStart(script);
+    // Every build installs a policy; the view re-renders only when its script changes.
+    if (this.props.injectedJavaScriptBeforeContentLoaded === atStart) return;
     this.update({
-      injectedJavaScriptBeforeContentLoaded: atDocumentStart(script),
+      injectedJavaScriptBeforeContentLoaded: atStart,
       // Android runs this once a page has finished; iOS only with a message bridge,
       // which it does not need since its document-start scripts are reliable.
       injectedJavaScript: afterLoadBackstop(script),

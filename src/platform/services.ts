@@ -1,4 +1,4 @@
-import { Linking, TurboModuleRegistry } from 'react-native';
+import { TurboModuleRegistry } from 'react-native';
 import { requireNativeModule } from 'expo';
 
 export interface PlatformService {
@@ -13,7 +13,6 @@ export const platformServices: PlatformService[] = [
     name: 'URL launcher',
     check() {
       requireNativeModule('ExpoWebBrowser');
-      if (typeof Linking.openURL !== 'function') throw new Error('Linking is missing');
     },
   },
   {
