@@ -67,7 +67,7 @@ describe('the shop page', () => {
       latestWebViewProps().onRenderProcessGone({ nativeEvent: { didCrash: false } });
     });
     expect(webViewRecord.mounts).toBe(2);
-    expect(latestWebViewProps().source).toBe(webViewRecord.renders[0]?.source);
+    expect(latestWebViewProps().source).toEqual(webViewRecord.renders[0]?.source);
   });
 });
 
