@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { colors } from '../app/theme';
+import { colors } from '../theme';
 import { ControllerWebView } from '../platform/ControllerWebView';
 import { NativeWebViewController } from '../platform/NativeWebViewController';
 import { listenForIncomingLinks } from '../platform/incomingLinks';
