@@ -24,5 +24,4 @@ describe('a link from outside the app, in a real engine', () => {
     await new Promise<void>((asked) => state.onBackAction(asked));
     expect(services.logError).not.toHaveBeenCalled();
   });
-
 });
