@@ -6,7 +6,8 @@ import path from 'node:path';
 /**
  * Lays out an Expo project in `dir` that differs from the one in `root` only in its entry:
  * every top-level file of `root` (package.json, app config, Babel, Metro, tsconfig, any
- * .env) is copied, none of the app's sources, and `entry` becomes the `main` module. The
+ * .env) is copied, with `src/` for the settings the config reads, and `entry` becomes the
+ * `main` module. The
  * copy sits inside `root`, so its imports resolve to `root`'s node_modules the usual way.
  */
 export function stageProject(root, dir, entry) {
@@ -18,6 +19,9 @@ export function stageProject(root, dir, entry) {
     const from = path.join(root, item.name);
     if (item.isFile() && from !== appEntry) fs.copyFileSync(from, path.join(dir, item.name));
   }
+  // The app config reads its settings from the sources; the baseline's entry imports none
+  // of them, so none is bundled.
+  fs.cpSync(path.join(root, 'src'), path.join(dir, 'src'), { recursive: true });
   const main = `index${path.extname(entry)}`;
   fs.copyFileSync(entry, path.join(dir, main));
   // Its own name, so that no tool sees two packages called the same.
