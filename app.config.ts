@@ -1,5 +1,15 @@
 import type { ExpoConfig } from 'expo/config';
+import { loadModuleSync } from '@expo/require-utils';
+import { join } from 'node:path';
 import theme from './src/theme/theme.json';
+
+// The app's own settings are TypeScript, which a plain import from here cannot load; Expo's
+// loader for this file can. The shop's host is worked out from `homeUrl`, so that a
+// deployment changes that one value.
+const { homeUrl } = loadModuleSync(
+  join(__dirname, 'src/shop_page/settings.ts'),
+) as typeof import('./src/shop_page/settings');
+const shopHost = new URL(homeUrl).hostname;
 
 /**
  * The store build number: raise it by one for every upload to Google Play or App Store
@@ -33,6 +43,15 @@ const config: ExpoConfig = {
     // The back action is ours to handle; the system's predictive animation would
     // preview closing the app on every page.
     predictiveBackGestureEnabled: false,
+    // Android App Links: https links to the shop open here once the site vouches for the app.
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host: shopHost }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
     // The web view's cookies and storage hold the shopper's login to the shop; a backup
     // would carry it to another device. The app keeps nothing else.
     allowBackup: false,
@@ -55,6 +74,8 @@ const config: ExpoConfig = {
     buildNumber: String(buildNumber),
     // The app itself uses only the system's HTTPS, which needs no export compliance papers.
     config: { usesNonExemptEncryption: false },
+    // Universal Links, vouched for by the site's apple-app-site-association file.
+    associatedDomains: [`applinks:${shopHost}`],
     infoPlist: {
       CFBundleDevelopmentRegion: 'en',
       // A shop page's file input may offer the camera and the library; without these

@@ -3,12 +3,12 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-const configFolders = ['plugins', 'assets', 'src/theme'];
+const configInputs = ['plugins', 'assets', 'src/theme', 'src/shop_page/settings.ts'];
 
 /**
  * Lays out an Expo project in `dir` that differs from the one in `root` only in its entry:
  * every top-level file of `root` (package.json, app config, Babel, Metro, tsconfig, any
- * .env) and the folders the app config reads are copied, none of the app's sources, and
+ * .env) and what the app config reads are copied, none of the app's sources, and
  * `entry` becomes the `main` module. The copy sits inside `root`, so its imports resolve
  * to `root`'s node_modules the usual way.
  */
@@ -21,11 +21,12 @@ export function stageProject(root, dir, entry) {
     const from = path.join(root, item.name);
     if (item.isFile() && from !== appEntry) fs.copyFileSync(from, path.join(dir, item.name));
   }
-  // What the app config reads besides top-level files: its plugins, the artwork it names
-  // and the theme's colours. None of it is imported by the entry, so none is bundled.
-  for (const folder of configFolders) {
-    if (fs.existsSync(path.join(root, folder))) {
-      fs.cpSync(path.join(root, folder), path.join(dir, folder), { recursive: true });
+  // What the app config reads besides top-level files: its plugins, the artwork it names,
+  // the theme's colours and the shop's address. The entry imports none of it, so none is
+  // bundled.
+  for (const input of configInputs) {
+    if (fs.existsSync(path.join(root, input))) {
+      fs.cpSync(path.join(root, input), path.join(dir, input), { recursive: true });
     }
   }
   const main = `index${path.extname(entry)}`;
