@@ -1,8 +1,9 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { colors } from '../app/theme';
+import { colors } from '../theme';
 import { ControllerWebView } from '../platform/ControllerWebView';
 import { NativeWebViewController } from '../platform/NativeWebViewController';
+import { listenForIncomingLinks } from '../platform/incomingLinks';
 import { logError, logLine } from '../platform/log';
 import { exitApp } from '../platform/systemUi';
 import { openUrl } from '../platform/urlLauncher';
@@ -25,6 +26,14 @@ export function MyHomePage() {
 
   state.hideGsBtn();
   useBackInterception(useCallback(() => state.onBackAction(() => setAskingToExit(true)), [state]));
+  // A link taken while the exit question is open answers it: the shopper wants that page.
+  useEffect(
+    () =>
+      listenForIncomingLinks((url) => {
+        if (state.openIncomingLink(url)) stay();
+      }),
+    [state, stay],
+  );
 
   return (
     <View style={styles.page}>

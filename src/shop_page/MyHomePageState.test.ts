@@ -275,3 +275,37 @@ describe('the back action', () => {
     },
   );
 });
+
+describe('an incoming link', () => {
+  const shopPage = new URL('products/42', homeUrl).href;
+
+  it("opens a shop page by the page's own navigation, after the start-up commands", () => {
+    const { state, controller, services } = createPage();
+    expect(state.openIncomingLink(shopPage)).toBe(true);
+    expect(controller.commands.slice(-2)).toEqual([
+      `runJavaScript ${hideBadgeScript}`,
+      `runJavaScript window.location.assign(${JSON.stringify(shopPage)});true;`,
+    ]);
+    expect(services.openUrl).not.toHaveBeenCalled();
+  });
+
+  it('hands a chat link off through the policy and loads nothing', async () => {
+    const { state, controller, services } = createPage();
+    const before = [...controller.commands];
+    expect(state.openIncomingLink('https://wa.me/15551234567')).toBe(true);
+    await settle();
+    expect(controller.commands).toEqual(before);
+    expect(services.logLine.mock.calls).toEqual([['https://wa.me/15551234567']]);
+    expect(services.openUrl.mock.calls).toEqual([['https://wa.me/15551234567']]);
+  });
+
+  it('ignores any other link with one line in the error log, and changes nothing', () => {
+    const { state, controller, services } = createPage();
+    const before = [...controller.commands];
+    expect(state.openIncomingLink('https://evil.example.net/?u=' + shopPage)).toBe(false);
+    expect(controller.commands).toEqual(before);
+    expect(services.openUrl).not.toHaveBeenCalled();
+    expect(services.logError).toHaveBeenCalledTimes(1);
+    expect(services.logError.mock.calls[0]?.[0]).toEqual(expect.stringMatching(/^Ignored an incoming link[^\n]*$/));
+  });
+});

@@ -4,6 +4,7 @@ import type {
   WebViewController,
 } from '../platform/webViewController';
 import { handleBackAction } from './backAction';
+import { incomingLink } from './incomingLink';
 import { parseIntentLink } from './intentLink';
 import { decideNavigation, parseUri, type NavigationAction } from './navigationDecision';
 import { chatLinkPrefixes, hideBadgeOnLoadScript, hideBadgeScript, homeUrl } from './settings';
@@ -48,6 +49,29 @@ export class _MyHomePageState<C extends WebViewController = WebViewController> {
   /** Answers a system back action; the page is never closed by it. */
   onBackAction(askToExit: () => void): boolean {
     handleBackAction(this.controller, askToExit).catch(this.services.logError);
+    return true;
+  }
+
+  /**
+   * A link the system opened the app with: one navigation over the page shown, through the
+   * same policy as any other. Answers whether the link was taken.
+   */
+  openIncomingLink(text: string): boolean {
+    const link = incomingLink(text);
+    if (link.kind === 'ignore') {
+      this.services.logError(link.reason);
+      return false;
+    }
+    // Asked here, before anything loads, so that a chat link is handed off whatever the
+    // engine makes of a script's navigation; the engine asks again for the one below.
+    if (this.onNavigationRequest({ url: link.url }) === 'navigate') {
+      // The page navigates itself: after the first document (the home page), as a new
+      // history entry over the page shown, and never as the view's own source, which
+      // Android would load without asking.
+      this.controller
+        .runJavaScript(`window.location.assign(${JSON.stringify(link.url)});true;`)
+        .catch(this.services.logError);
+    }
     return true;
   }
 

@@ -53,6 +53,34 @@ describe('the native configuration', () => {
     expect(mods.android.manifest.manifest.application[0].$['android:enableOnBackInvokedCallback']).toBe('false');
   });
 
+  describe("links to the shop's host", () => {
+    const shopHost = new URL(require('../../src/shop_page/settings').homeUrl).hostname;
+
+    it('are claimed on Android by one verified https intent filter', () => {
+      const activity = mods.android.manifest.manifest.application[0].activity.find(
+        (a: any) => a.$['android:name'] === '.MainActivity',
+      );
+      const names = (list: any[] = []) => list.map((entry) => entry.$['android:name']);
+      const viewFilters = activity['intent-filter'].filter((filter: any) =>
+        names(filter.action).includes('android.intent.action.VIEW'),
+      );
+      expect(viewFilters).toHaveLength(1);
+      const [filter] = viewFilters;
+      expect(filter.$['android:autoVerify']).toBe('true');
+      expect(filter.data.map((d: any) => d.$)).toEqual([{ 'android:scheme': 'https', 'android:host': shopHost }]);
+      expect(names(filter.category).sort()).toEqual([
+        'android.intent.category.BROWSABLE',
+        'android.intent.category.DEFAULT',
+      ]);
+      // A warm link reaches the running app rather than a second copy of it.
+      expect(activity.$['android:launchMode']).toBe('singleTask');
+    });
+
+    it('are claimed on iOS as the one associated domain', () => {
+      expect(mods.ios.entitlements['com.apple.developer.associated-domains']).toEqual([`applinks:${shopHost}`]);
+    });
+  });
+
   describe('after prebuild', () => {
     let copy: string;
 

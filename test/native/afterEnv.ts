@@ -1,0 +1,3 @@
+import { nativeWebView } from './webView';
+
+beforeEach(() => nativeWebView.reset());
