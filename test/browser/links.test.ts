@@ -30,7 +30,7 @@ describe('a chat link', () => {
     const stillShown = await markDocument(page);
     const launched = nextCall(services.openUrl);
 
-    await page.click(tapped);
+    await page.tap(tapped);
     await launched;
     await controller.settled();
 
@@ -55,7 +55,7 @@ describe('a link that is not a chat link', () => {
   ])('in %s loads inside the one page', async (_, tapped, url) => {
     const { page, services, controller } = shop;
 
-    await page.click(tapped);
+    await page.tap(tapped);
     await page.waitForURL(url);
     await controller.settled();
 
