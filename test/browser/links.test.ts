@@ -31,7 +31,7 @@ describe('a chat link', () => {
     const stillShown = await markDocument(page);
     const launched = nextCall(services.openUrl);
 
-    await page.click(tapped);
+    await page.tap(tapped);
     await launched;
     await controller.settled();
 
@@ -56,7 +56,7 @@ describe('a link that is not a chat link', () => {
   ])('in %s loads inside the one page', async (_, tapped, url) => {
     const { page, services, controller } = shop;
 
-    await page.click(tapped);
+    await page.tap(tapped);
     await page.waitForURL(url);
     await controller.settled();
 

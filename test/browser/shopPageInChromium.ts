@@ -4,6 +4,7 @@ import { homeUrl } from '../../src/shop_page/settings';
 import { ChromiumWebViewController } from './ChromiumWebViewController';
 import { startFixtureShop, type FixtureShop } from './fixtureShop';
 import { launchOfflineChromium } from './offlineChromium';
+import { newPhoneContext } from './phone';
 
 /** One fixture server and one browser for a test file, started before its tests. */
 export function withFixtureShopAndChromium(): { shop: () => FixtureShop; browser: () => Browser } {
@@ -57,9 +58,8 @@ export interface ShopPageInChromium {
  * (and run the constructor's script there).
  */
 export async function openShopPage(browser: Browser): Promise<ShopPageInChromium> {
-  // homeUrl is loaded as it is: the host mapping sends it to the fixture, whose https
-  // sites have a self-signed certificate that the tab is told to accept.
-  const context = await browser.newContext({ ignoreHTTPSErrors: true });
+  // homeUrl is loaded as it is: the host mapping sends it to the fixture.
+  const context = await newPhoneContext(browser);
   const controller = new ChromiumWebViewController(context);
   const services = {
     openUrl: jest.fn(async (_url: string) => {}),
