@@ -1,6 +1,6 @@
 import { homeUrl } from '../../src/shop_page/settings';
 import { shopUrl } from './fixtureShopPages';
-import { withShopPageInChromium } from './shopPageInChromium';
+import { markDocument, withShopPageInChromium } from './shopPageInChromium';
 
 jest.setTimeout(20_000);
 
@@ -23,5 +23,16 @@ describe('a link from outside the app, in a real engine', () => {
 
     await new Promise<void>((asked) => state.onBackAction(asked));
     expect(services.logError).not.toHaveBeenCalled();
+  });
+
+  it('to the page already shown replaces it: no second entry to step back through', async () => {
+    const { page, state, controller } = shop;
+    const stillShown = await markDocument(page);
+    const loaded = page.waitForEvent('load');
+    expect(state.openIncomingLink(homeUrl)).toBe(true);
+    await loaded;
+    await controller.settled();
+    expect(await stillShown()).toBe(false); // the page was loaded anew
+    expect(await controller.canGoBack()).toBe(false);
   });
 });
