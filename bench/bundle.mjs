@@ -3,12 +3,14 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+const configInputs = ['plugins', 'assets', 'src/theme', 'src/shop_page/settings.ts'];
+
 /**
  * Lays out an Expo project in `dir` that differs from the one in `root` only in its entry:
  * every top-level file of `root` (package.json, app config, Babel, Metro, tsconfig, any
- * .env) is copied, with `src/` for the settings the config reads, and `entry` becomes the
- * `main` module. The
- * copy sits inside `root`, so its imports resolve to `root`'s node_modules the usual way.
+ * .env) and what the app config reads are copied, none of the app's sources, and
+ * `entry` becomes the `main` module. The copy sits inside `root`, so its imports resolve
+ * to `root`'s node_modules the usual way.
  */
 export function stageProject(root, dir, entry) {
   const pkg = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
@@ -19,9 +21,14 @@ export function stageProject(root, dir, entry) {
     const from = path.join(root, item.name);
     if (item.isFile() && from !== appEntry) fs.copyFileSync(from, path.join(dir, item.name));
   }
-  // The app config reads its settings from the sources; the baseline's entry imports none
-  // of them, so none is bundled.
-  fs.cpSync(path.join(root, 'src'), path.join(dir, 'src'), { recursive: true });
+  // What the app config reads besides top-level files: its plugins, the artwork it names,
+  // the theme's colours and the shop's address. The entry imports none of it, so none is
+  // bundled.
+  for (const input of configInputs) {
+    if (fs.existsSync(path.join(root, input))) {
+      fs.cpSync(path.join(root, input), path.join(dir, input), { recursive: true });
+    }
+  }
   const main = `index${path.extname(entry)}`;
   fs.copyFileSync(entry, path.join(dir, main));
   // Its own name, so that no tool sees two packages called the same.
