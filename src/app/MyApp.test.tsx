@@ -1,7 +1,8 @@
-import { render, screen } from '@testing-library/react-native';
-import { StatusBar } from 'react-native';
+import { render } from '@testing-library/react-native';
+import { Platform, StatusBar } from 'react-native';
 import { NavigationBar } from 'expo-navigation-bar';
-import { latestWebViewProps } from '../../__mocks__/react-native-webview';
+import { nativeWebView } from '../../test/native/webView';
+import { homeUrl } from '../shop_page/settings';
 import { MyApp } from './MyApp';
 
 describe('MyApp', () => {
@@ -11,7 +12,8 @@ describe('MyApp', () => {
     const { rerender } = await render(<MyApp />);
     await rerender(<MyApp />);
     expect(statusBar.mock.calls).toEqual([[true], [true]]);
-    expect(navigationBar.mock.calls).toEqual([[true], [true]]);
+    // iOS has no navigation bar to hide.
+    expect(navigationBar.mock.calls).toEqual(Platform.OS === 'android' ? [[true], [true]] : []);
   });
 
   it('still starts when the system refuses full screen', async () => {
@@ -19,7 +21,7 @@ describe('MyApp', () => {
       throw new Error('refused');
     });
     await render(<MyApp />);
-    expect(screen.getByTestId('web-view')).toBeTruthy();
-    expect(latestWebViewProps().source).toBeDefined();
+    expect(nativeWebView.mounts).toBe(1);
+    expect(nativeWebView.latestProps().newSource).toEqual({ uri: homeUrl, method: 'GET' });
   });
 });

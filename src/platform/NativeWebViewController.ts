@@ -13,9 +13,12 @@ import { logError } from './log';
 import { afterLoadBackstop, atDocumentStart } from './pageStartScripts';
 import { ViewRecovery } from './viewRecovery';
 import type {
+  NavigationDecision,
   NavigationPolicy,
+  NavigationRequest,
   WebViewController,
 } from './webViewController';
+import { schemeOf, shownInWebView } from './webViewSchemes';
 
 /** The few commands of react-native-webview's ref that the controller uses. */
 export interface NativeWebViewHandle {
@@ -147,7 +150,7 @@ export class NativeWebViewController implements WebViewController {
   };
 
   readonly onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
-    const allowed = this.decide(request.url, request.isTopFrame) === 'navigate';
+    const allowed = this.decide(navigationRequest(request)) === 'navigate';
     // Android asks before every GET of a page (never before a POST, a reload or a step
     // back), and about a frame only when it leaves the web: an http(s) question is a page.
     if (allowed && this.os === 'android' && /^https?:/i.test(request.url)) {
@@ -159,7 +162,7 @@ export class NativeWebViewController implements WebViewController {
   /** New windows load in the one web view, once the policy lets them. */
   readonly onOpenWindow = (event: WebViewOpenWindowEvent): void => {
     const url = event.nativeEvent.targetUrl;
-    if (this.decide(url) !== 'navigate') return;
+    if (this.decide({ url }) !== 'navigate') return;
     this.view?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
   };
 
@@ -297,13 +300,15 @@ export class NativeWebViewController implements WebViewController {
     this.update({ source: { uri: url, method: 'GET' } });
   }
 
-  private decide(url: string, isMainFrame?: boolean) {
+  private decide(request: NavigationRequest): NavigationDecision {
+    const policy = this.policy;
+    if (!policy) return 'navigate';
     try {
-      return this.policy?.onNavigationRequest({ url, isMainFrame }) ?? 'navigate';
+      return policy.onNavigationRequest(request);
     } catch (error) {
-      // Android would load the link after its wait anyway, and iOS would hang.
+      // Thrown into the view, it would end the app (Android) or hang the navigation (iOS).
       logError(error);
-      return 'navigate';
+      return failClosed(request.url, policy.keptOut);
     }
   }
 
@@ -325,6 +330,22 @@ export class NativeWebViewController implements WebViewController {
 /** Loading it again is a GET of its address: not a form, not a step through the history. */
 function isRepeatable(navigationType: string | undefined): boolean {
   return navigationType !== 'formsubmit' && navigationType !== 'formresubmit' && navigationType !== 'backforward';
+}
+
+/** Only the engine's fields that the platform sends: Android leaves frame and cause out. */
+function navigationRequest({ url, isTopFrame, navigationType }: ShouldStartLoadRequest): NavigationRequest {
+  return {
+    url,
+    ...(typeof isTopFrame === 'boolean' && { isTopFrame }),
+    ...(typeof navigationType === 'string' && { navigationType }),
+  };
+}
+
+/** Without a decision only a page the view can show, and that the policy keeps in, may load. */
+function failClosed(url: string, keptOut: readonly string[]): NavigationDecision {
+  const scheme = schemeOf(url);
+  const shown = scheme !== undefined && shownInWebView.has(scheme);
+  return shown && !keptOut.some((prefix) => url.startsWith(prefix)) ? 'navigate' : 'prevent';
 }
 
 function cssColor(argb: number): string {

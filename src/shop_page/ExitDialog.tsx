@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../app/theme';
+import { colors } from '../theme';
 
 interface Props {
   visible: boolean;

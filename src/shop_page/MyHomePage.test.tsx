@@ -1,21 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
-import {
-  latestWebViewProps,
-  resetWebViewRecord,
-  webViewRecord,
-} from '../../__mocks__/react-native-webview';
+import { ActivityIndicator, BackHandler, DeviceEventEmitter, Linking, Platform, StyleSheet } from 'react-native';
+import * as WebBrowser from 'expo-web-browser';
+import { describeOn, nativeWebView } from '../../test/native/webView';
+import { afterLoadBackstop, atDocumentStart } from '../platform/pageStartScripts';
 import { MyHomePage } from './MyHomePage';
-import { hideBadgeScript, homeUrl } from './settings';
+import { hideBadgeOnLoadScript, hideBadgeScript, homeUrl } from './settings';
+import { webViewSettings } from './webViewSettings';
 
 const page = <MyHomePage />;
+const homeSource = { uri: homeUrl, method: 'GET' };
 
-/** What the native view reports as it loads a page. */
-async function pageLoaded(canGoBack: boolean) {
-  await act(async () => {
-    latestWebViewProps().onLoadEnd({ nativeEvent: { canGoBack } });
-  });
-}
+/** The engine reports a finished page; `canGoBack` as its history stands. */
+const pageLoaded = (canGoBack: boolean) => nativeWebView.loadFinish({ url: homeUrl, canGoBack });
+
+const injected = () =>
+  nativeWebView.commands.filter((command) => command.name === 'injectJavaScript').map((command) => command.args[0]);
+const goBacks = () => nativeWebView.commandNames().filter((name) => name === 'goBack').length;
 
 async function pressBack() {
   await act(async () => {
@@ -23,31 +23,42 @@ async function pressBack() {
   });
 }
 
+function launchers() {
+  return {
+    browser: jest.spyOn(WebBrowser, 'openBrowserAsync').mockResolvedValue({ type: WebBrowser.WebBrowserResultType.OPENED }),
+    system: jest.spyOn(Linking, 'openURL').mockResolvedValue(true),
+    log: jest.spyOn(console, 'log').mockImplementation(() => {}),
+    error: jest.spyOn(console, 'error').mockImplementation(() => {}),
+  };
+}
+
 beforeEach(() => {
-  resetWebViewRecord();
   jest.restoreAllMocks();
+  jest.clearAllMocks(); // Linking's stand-in keeps its calls otherwise
 });
 
 describe('the shop page', () => {
-  it('gives the web view its source, JavaScript and a transparent background in the first render', async () => {
+  it('gives the native view its source, settings, scripts and a transparent background in the first render', async () => {
     await render(page);
-    const first = webViewRecord.renders[0];
+    const first = nativeWebView.renders[0];
     expect(first).toMatchObject({
-      source: { uri: homeUrl, method: 'GET' },
+      ...webViewSettings,
+      newSource: homeSource,
       javaScriptEnabled: true,
-      style: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0)' },
-      originWhitelist: ['*'],
+      injectedJavaScriptBeforeContentLoaded: atDocumentStart(hideBadgeOnLoadScript),
+      injectedJavaScript: afterLoadBackstop(hideBadgeOnLoadScript),
+      hasOnOpenWindowEvent: true,
     });
-    expect(first?.source).not.toHaveProperty('headers');
-    expect(first?.source).not.toHaveProperty('body');
+    expect(first?.newSource).toEqual(homeSource);
+    expect(StyleSheet.flatten(first?.style)).toMatchObject({ flex: 1, backgroundColor: 'rgba(0, 0, 0, 0)' });
   });
 
   it('runs the start-up script once, when the first page has arrived', async () => {
     await render(page);
-    expect(webViewRecord.commands).toEqual([]);
+    expect(nativeWebView.commands).toEqual([]);
     await pageLoaded(false);
     await pageLoaded(true);
-    expect(webViewRecord.commands).toEqual([{ name: 'injectJavaScript', args: [hideBadgeScript] }]);
+    expect(nativeWebView.commands).toEqual([{ view: 0, name: 'injectJavaScript', args: [hideBadgeScript] }]);
   });
 
   it('neither reloads nor makes a second view when rebuilt', async () => {
@@ -55,36 +66,240 @@ describe('the shop page', () => {
     await rerender(page);
     await pageLoaded(true);
     await rerender(page);
-    const sources = new Set(webViewRecord.renders.map((props) => props.source));
-    expect(sources.size).toBe(1);
-    expect(webViewRecord.mounts).toBe(1);
-  });
-
-  it('replaces a view whose renderer died with a fresh one on the shop, keeping its controller', async () => {
-    await render(page);
-    await pageLoaded(true);
-    await act(async () => {
-      latestWebViewProps().onRenderProcessGone({ nativeEvent: { didCrash: false } });
-    });
-    expect(webViewRecord.mounts).toBe(2);
-    expect(latestWebViewProps().source).toEqual(webViewRecord.renders[0]?.source);
+    const sources = new Set(nativeWebView.renders.map((props) => JSON.stringify(props.newSource)));
+    expect(sources).toEqual(new Set([JSON.stringify(homeSource)]));
+    expect(nativeWebView.mounts).toBe(1);
+    expect(nativeWebView.commandNames()).not.toContain('reload');
   });
 });
 
-describe('back and the exit question', () => {
+describeOn('android', 'a dead renderer', () => {
+  it('is replaced by a fresh view on the shop, and the page keeps its controller', async () => {
+    await render(page);
+    await pageLoaded(true);
+    await nativeWebView.renderProcessGone(true);
+    expect(nativeWebView.mounts).toBe(2);
+    expect(nativeWebView.views[0]?.mounted).toBe(false);
+    expect(nativeWebView.latestProps().newSource).toEqual(homeSource);
+
+    launchers();
+    // The fresh view's new window is a navigation of that view, asked about as any.
+    expect(await nativeWebView.openWindow('https://example.com/sale')).toBe('allowed');
+    expect(nativeWebView.mounts).toBe(2);
+  });
+});
+
+describeOn('ios', 'an ended content process', () => {
+  it('is reloaded in the same view, with no loading overlay over the page', async () => {
+    await render(page);
+    await pageLoaded(true);
+    await nativeWebView.contentProcessDidTerminate();
+    expect(nativeWebView.commands.at(-1)).toEqual({ view: 0, name: 'reload', args: [] });
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+    await pageLoaded(true);
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+    expect(nativeWebView.mounts).toBe(1);
+  });
+});
+
+describe('navigation questions, as the engine asks them', () => {
+  const intentLink = 'intent://scan/#Intent;scheme=zxing;end';
+  it.each([
+    ['https://example.com/products/1', 'allowed', 'nothing'],
+    ['http://wa.me/15551234567', 'allowed', 'nothing'],
+    ['https://wa.me/15551234567?text=hi', 'denied', 'browser'],
+    ['https://api.whatsapp.com/send?phone=1', 'denied', 'browser'],
+    // Not escapes, but the URL parser takes them: handed off whole.
+    ['https://wa.me/15551234567?text=50%', 'denied', 'browser'],
+    ['https://wa.me/%zz', 'denied', 'browser'],
+    ['tel:+15551234567', 'denied', 'system'],
+    ['mailto:help@example.com', 'denied', 'system'],
+    ['file:///sdcard/Download/receipt.pdf', 'denied', 'nothing, reported'],
+    ['content://com.android.contacts/contacts/1', 'denied', 'nothing, reported'],
+    // Only Android opens what an intent: link names.
+    [intentLink, 'denied', Platform.select({ android: 'system', default: 'nothing, reported' }), 'zxing://scan/'],
+  ])('%s: %s; launched: %s', async (url, outcome, launched, opens = url) => {
+    const { browser, system, log, error } = launchers();
+    await render(page);
+    await pageLoaded(false);
+    expect(await nativeWebView.askToNavigate(url)).toBe(outcome);
+    expect(nativeWebView.lockAnswers).toEqual([{ shouldStart: outcome === 'allowed', lockIdentifier: 1 }]);
+    expect(browser.mock.calls).toEqual(launched === 'browser' ? [[opens]] : []);
+    expect(system.mock.calls).toEqual(launched === 'system' ? [[opens]] : []);
+    expect(log.mock.calls).toEqual(launched === 'browser' ? [[opens]] : []);
+    expect(error).toHaveBeenCalledTimes(launched === 'nothing, reported' ? 1 : 0);
+    // Every URL reaches the policy: the library's origin list never opens one itself.
+    expect(Linking.canOpenURL).not.toHaveBeenCalled();
+  });
+
+  it('is loaded after the wait on Android when the answer comes late; iOS waits for it', async () => {
+    const { browser } = launchers();
+    await render(page);
+    await pageLoaded(false);
+    const outcome = await nativeWebView.askToNavigate('https://wa.me/1', { deliveredAfterMs: 300 });
+    expect(outcome).toBe(Platform.select({ android: 'loadedAfterWait', ios: 'denied' }));
+    // The answer and the launch happened all the same: only an answer in time counts.
+    expect(nativeWebView.lockAnswers).toEqual([{ shouldStart: false, lockIdentifier: 1 }]);
+    expect(browser).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the answer to a chat link', () => {
+  it('goes back to the engine before the link is parsed, logged or launched', async () => {
+    const { browser, log } = launchers();
+    const answersAtLog: number[] = [];
+    log.mockImplementation(() => void answersAtLog.push(nativeWebView.lockAnswers.length));
+    await render(page);
+    await pageLoaded(false);
+    const url = `https://wa.me/15551234567?text=${'%E2%9C%93'.repeat(11_378)}`;
+    expect(await nativeWebView.askToNavigate(url)).toBe('denied');
+    expect(answersAtLog).toEqual([1]);
+    expect(browser.mock.calls).toEqual([[url]]);
+  });
+});
+
+describeOn('ios', 'a frame of the page', () => {
+  const chat = 'https://wa.me/15551234567';
+  it.each([
+    [chat, 'other', 'nothing, reported'],
+    [chat, 'click', 'browser'],
+    ['tel:+15551234567', 'other', 'nothing, reported'],
+    ['tel:+15551234567', 'click', 'system'],
+  ] as const)('going to %s (%s) is denied; launched: %s', async (url, navigationType, launched) => {
+    const { browser, system, log, error } = launchers();
+    await render(page);
+    await pageLoaded(false);
+    expect(await nativeWebView.askToNavigate(url, { isTopFrame: false, navigationType })).toBe('denied');
+    expect(browser.mock.calls).toEqual(launched === 'browser' ? [[url]] : []);
+    expect(system.mock.calls).toEqual(launched === 'system' ? [[url]] : []);
+    expect(log.mock.calls).toEqual(launched === 'browser' ? [[url]] : []);
+    expect(error).toHaveBeenCalledTimes(launched === 'nothing, reported' ? 1 : 0);
+  });
+
+  it('still loads its own pages, tap or no tap', async () => {
+    launchers();
+    await render(page);
+    await pageLoaded(false);
+    const ad = { isTopFrame: false, navigationType: 'other' } as const;
+    expect(await nativeWebView.askToNavigate('https://ads.example.net/frame', ad)).toBe('allowed');
+  });
+
+  it("leaves the page's own script free to open a chat", async () => {
+    const { browser, log } = launchers();
+    await render(page);
+    await pageLoaded(false);
+    const byScript = { isTopFrame: true, navigationType: 'other' } as const;
+    expect(await nativeWebView.askToNavigate(chat, byScript)).toBe('denied');
+    expect(log.mock.calls).toEqual([[chat]]);
+    expect(browser.mock.calls).toEqual([[chat]]);
+  });
+
+  it('opens nothing more while a browser view is open, and reports it', async () => {
+    const { browser, system, error } = launchers();
+    browser.mockResolvedValue({ type: WebBrowser.WebBrowserResultType.LOCKED });
+    await render(page);
+    await pageLoaded(false);
+    expect(await nativeWebView.askToNavigate(chat)).toBe('denied');
+    expect(browser).toHaveBeenCalledTimes(1);
+    expect(system).not.toHaveBeenCalled();
+    expect(error).toHaveBeenCalledTimes(1);
+  });
+});
+
+describeOn('android', 'the launchers', () => {
+  const chat = 'https://wa.me/15551234567?text=hi';
+  // expo-web-browser's Android module when no browser shows custom tabs.
+  const noCustomTabs = new Error('No matching browser activity found');
+  const nothingFor = (url: string) => new Error(`Could not open URL '${url}': No Activity found to handle Intent`);
+
+  it('open a chat link in the system browser when no browser shows custom tabs', async () => {
+    const { browser, system, log, error } = launchers();
+    browser.mockRejectedValue(noCustomTabs);
+    await render(page);
+    await pageLoaded(false);
+    expect(await nativeWebView.askToNavigate(chat)).toBe('denied');
+    expect(system.mock.calls).toEqual([[chat]]);
+    expect(log.mock.calls).toEqual([[chat]]);
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it('report one error when neither opens it, and the page stays', async () => {
+    const { browser, system, log, error } = launchers();
+    browser.mockRejectedValue(noCustomTabs);
+    system.mockImplementation(async (url) => {
+      throw nothingFor(url);
+    });
+    await render(page);
+    await pageLoaded(false);
+    expect(await nativeWebView.askToNavigate(chat)).toBe('denied');
+    expect(log.mock.calls).toEqual([[chat]]);
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(nativeWebView.commandNames()).toEqual(['injectJavaScript']); // the start-up script only
+  });
+
+  const scanner = 'intent://scan/#Intent;scheme=zxing;package=com.example.scanner';
+  const fallback = (url: string) => `S.browser_fallback_url=${encodeURIComponent(url)}`;
+  it.each<[string, string, string[], string[], string[]]>([
+    ['the app it names', `${scanner};end`, ['zxing://scan/'], ['zxing://scan/'], []],
+    ['the store page', `${scanner};end`, ['market://details?id=com.example.scanner'], ['zxing://scan/', 'market://details?id=com.example.scanner'], []],
+    ['its shop page fallback, in the view', `${scanner};${fallback('https://example.com/products/1')};end`, [], ['zxing://scan/'], ['window.location.assign("https://example.com/products/1");']],
+    ['its chat fallback, handed off', `${scanner};${fallback(chat)};end`, [], ['zxing://scan/'], []],
+  ])('open an intent: link as %s', async (_, link, opens, opened, scripts) => {
+    const { browser, system } = launchers();
+    system.mockImplementation(async (url) => {
+      if (!opens.includes(url)) throw nothingFor(url);
+      return true;
+    });
+    await render(page);
+    await pageLoaded(false);
+    expect(await nativeWebView.askToNavigate(link)).toBe('denied');
+    expect(system.mock.calls.map(([url]) => url)).toEqual(opened);
+    expect(injected().slice(1)).toEqual(scripts);
+    expect(browser.mock.calls).toEqual(link.includes(fallback(chat)) ? [[chat]] : []);
+  });
+});
+
+describe('new windows', () => {
+  it('reach the page, which loads them in the one view or hands chat links to the launcher', async () => {
+    const { browser } = launchers();
+    await render(page);
+    await pageLoaded(false);
+    // Android opens them in the one view, asking as for any link; iOS hands them over.
+    const [shop, chat] = Platform.OS === 'android' ? ['allowed', 'denied'] : ['event', 'event'];
+    expect(await nativeWebView.openWindow('https://example.com/sale')).toBe(shop);
+    expect(await nativeWebView.openWindow('https://wa.me/1')).toBe(chat);
+    const loadedByScript = Platform.OS === 'ios' ? ['window.location.assign("https://example.com/sale");true;'] : [];
+    expect(injected()).toEqual([hideBadgeScript, ...loadedByScript]);
+    expect(browser.mock.calls).toEqual([['https://wa.me/1']]);
+    expect(nativeWebView.mounts).toBe(1);
+  });
+});
+
+describeOn('ios', 'back', () => {
+  it('is the edge swipe of the web view: there is no back button to answer', async () => {
+    await render(page);
+    await pageLoaded(true);
+    expect(nativeWebView.latestProps().allowsBackForwardNavigationGestures).toBe(true);
+    await pressBack();
+    expect(goBacks()).toBe(0);
+    expect(screen.queryByText('Do you want to exit')).toBeNull();
+  });
+});
+
+describeOn('android', 'back and the exit question', () => {
   const exitQuestion = () => screen.queryByText('Do you want to exit');
 
   it('steps back while there is history, and asks at the first page', async () => {
     await render(page);
     await pageLoaded(true);
     await pressBack();
-    expect(webViewRecord.commands.at(-1)).toEqual({ name: 'goBack', args: [] });
+    expect(nativeWebView.commands.at(-1)).toEqual({ view: 0, name: 'goBack', args: [] });
     expect(exitQuestion()).toBeNull();
 
     await pageLoaded(false);
     await pressBack();
     expect(exitQuestion()).not.toBeNull();
-    expect(webViewRecord.commands.filter((c) => c.name === 'goBack')).toHaveLength(1);
+    expect(goBacks()).toBe(1);
   });
 
   it('shows one dialog, with "No" before "Yes", however often back is pressed', async () => {
@@ -110,7 +325,7 @@ describe('back and the exit question', () => {
     await act(async () => close());
     expect(exitQuestion()).toBeNull();
     expect(exit).not.toHaveBeenCalled();
-    expect(webViewRecord.commands.filter((c) => c.name === 'goBack')).toHaveLength(0);
+    expect(goBacks()).toBe(0);
 
     await pressBack();
     expect(exitQuestion()).not.toBeNull();
@@ -132,6 +347,6 @@ describe('back and the exit question', () => {
     await pressBack();
     await pageLoaded(true); // a script of the site navigates behind the dialog
     await pressBack();
-    expect(webViewRecord.commands.filter((c) => c.name === 'goBack')).toHaveLength(0);
+    expect(goBacks()).toBe(0);
   });
 });

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { colors } from '../app/theme';
+import { Platform, StyleSheet, View } from 'react-native';
+import { colors } from '../theme';
 import { ControllerWebView } from '../platform/ControllerWebView';
 import { NativeWebViewController } from '../platform/NativeWebViewController';
+import { listenForIncomingLinks } from '../platform/incomingLinks';
 import { logError, logLine } from '../platform/log';
 import { onForeground, onNetworkReturn } from '../platform/reconnection';
 import { exitApp } from '../platform/systemUi';
@@ -12,7 +13,7 @@ import { _MyHomePageState, type PageServices } from './MyHomePageState';
 import { useBackInterception } from './useBackInterception';
 import { webViewSettings } from './webViewSettings';
 
-const services: PageServices = { openUrl, logLine, logError };
+const services: PageServices = { openUrl, logLine, logError, os: Platform.OS };
 
 function createState() {
   return new _MyHomePageState(() => new NativeWebViewController(), services);
@@ -27,6 +28,14 @@ export function MyHomePage() {
   state.hideGsBtn();
   useRetryWhenReconnected(state.controller);
   useBackInterception(useCallback(() => state.onBackAction(() => setAskingToExit(true)), [state]));
+  // A link taken while the exit question is open answers it: the shopper wants that page.
+  useEffect(
+    () =>
+      listenForIncomingLinks((url) => {
+        if (state.openIncomingLink(url)) stay();
+      }),
+    [state, stay],
+  );
 
   return (
     <View style={styles.page}>

@@ -27,9 +27,9 @@ async function expectExitQuestion({ page, state, controller }: ShopPageInChromiu
 describe('the back action', () => {
   it('steps back through the pages one by one, then asks to exit and stays', async () => {
     const { page, state, services } = shop;
-    await page.click('#product-1');
+    await page.tap('#product-1');
     await page.waitForURL(shopUrl('/products/1'));
-    await page.click('#next-product');
+    await page.tap('#next-product');
     await page.waitForURL(shopUrl('/products/2'));
 
     const askToExit = jest.fn();
@@ -45,7 +45,7 @@ describe('the back action', () => {
 
   it('finds no step to go back to after a chat link', async () => {
     const launched = nextCall(shop.services.openUrl);
-    await shop.page.click('#wa-me-link');
+    await shop.page.tap('#wa-me-link');
     await launched;
     await shop.controller.settled();
 

@@ -14,6 +14,8 @@ export interface FixtureShop {
   port: number;
   /** Every request that reached the server, as scheme://host/path?query. */
   requests: string[];
+  /** The User-Agent header of the latest request for each address, never cleared. */
+  userAgents: Map<string, string | undefined>;
   close(): Promise<void>;
 }
 
@@ -25,12 +27,14 @@ const tlsHandshake = 0x16;
  */
 export async function startFixtureShop(): Promise<FixtureShop> {
   const requests: string[] = [];
+  const userAgents = new Map<string, string | undefined>();
   const pendingTimers = new Set<NodeJS.Timeout>();
 
   const handle = (request: IncomingMessage, response: ServerResponse) => {
     const scheme = request.socket instanceof TLSSocket ? 'https' : 'http';
     const url = new URL(request.url ?? '/', `${scheme}://${request.headers.host ?? 'no-host'}`);
     requests.push(url.href);
+    userAgents.set(url.href, request.headers['user-agent']);
     const { status, type, body } = respond(url);
     const send = () => response.writeHead(status, { 'content-type': type }).end(body);
     if (url.pathname !== slowImagePath) return send();
@@ -64,6 +68,7 @@ export async function startFixtureShop(): Promise<FixtureShop> {
   return {
     port: address.port,
     requests,
+    userAgents,
     close: () =>
       new Promise<void>((resolve) => {
         for (const timer of pendingTimers) clearTimeout(timer);

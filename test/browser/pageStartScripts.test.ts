@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterLoadBackstop, atDocumentStart } from '../../src/platform/pageStartScripts';
 import { hideBadgeOnLoadScript } from '../../src/shop_page/settings';
 import { shopUrl } from './fixtureShopPages';
+import { newPhoneContext } from './phone';
 import { withFixtureShopAndChromium } from './shopPageInChromium';
 
 // Android's two copies of the page-start script, run in plain tabs the way its web view
@@ -19,7 +20,7 @@ let pageErrors: Error[];
 afterEach(() => page?.context().close());
 
 async function loadPage(path: string, options: { documentStartCopy: boolean }): Promise<void> {
-  const context = await browser().newContext({ ignoreHTTPSErrors: true });
+  const context = await newPhoneContext(browser());
   page = await context.newPage();
   pageErrors = [];
   page.on('pageerror', (error) => pageErrors.push(error));

@@ -4,6 +4,7 @@ import { homeUrl } from '../../src/shop_page/settings';
 import { ChromiumWebViewController } from './ChromiumWebViewController';
 import { startFixtureShop, type FixtureShop } from './fixtureShop';
 import { launchOfflineChromium } from './offlineChromium';
+import { newPhoneContext } from './phone';
 
 /** One fixture server and one browser for a test file, started before its tests. */
 export function withFixtureShopAndChromium(): { shop: () => FixtureShop; browser: () => Browser } {
@@ -57,14 +58,15 @@ export interface ShopPageInChromium {
  * (and run the constructor's script there).
  */
 export async function openShopPage(browser: Browser): Promise<ShopPageInChromium> {
-  // homeUrl is loaded as it is: the host mapping sends it to the fixture, whose https
-  // sites have a self-signed certificate that the tab is told to accept.
-  const context = await browser.newContext({ ignoreHTTPSErrors: true });
+  // homeUrl is loaded as it is: the host mapping sends it to the fixture.
+  const context = await newPhoneContext(browser);
   const controller = new ChromiumWebViewController(context);
   const services = {
     openUrl: jest.fn(async (_url: string) => {}),
     logLine: jest.fn((_text: string) => {}),
     logError: jest.fn((_error: unknown) => {}),
+    // Android's web view is Chromium.
+    os: 'android',
   };
   const state = new _MyHomePageState(() => controller, services);
   state.hideGsBtn(); // as the page's first build does

@@ -17,17 +17,17 @@ function displayOf(page: Page, selector: string): Promise<string> {
 describe('the store button', () => {
   it.each<[string, (shop: ShopPageInChromium) => Promise<unknown>, string]>([
     ['the first page', async () => {}, homeUrl],
-    ['a page reached by a link', ({ page }) => page.click('#product-1'), shopUrl('/products/1')],
+    ['a page reached by a link', ({ page }) => page.tap('#product-1'), shopUrl('/products/1')],
     [
       'a page reached by a script navigation',
-      ({ page }) => page.click('#script-to-product-2'),
+      ({ page }) => page.tap('#script-to-product-2'),
       shopUrl('/products/2'),
     ],
-    ['a page whose load event comes late', ({ page }) => page.click('#slow'), shopUrl('/slow')],
+    ['a page whose load event comes late', ({ page }) => page.tap('#slow'), shopUrl('/slow')],
     [
       'a page reached by the back action',
       async ({ page, state }) => {
-        await page.click('#product-1');
+        await page.tap('#product-1');
         await page.waitForURL(shopUrl('/products/1'));
         state.onBackAction(() => {});
       },
@@ -53,7 +53,7 @@ describe('a page the store button rule does not fit', () => {
     ['has no store button', '#no-store-button', '/no-store-button'],
     ['has a button without a grandparent', '#short-chain', '/short-chain'],
   ])('is shown unchanged when it %s, the error kept in the page', async (_, link, path) => {
-    await shop.page.click(link);
+    await shop.page.tap(link);
     await shop.page.waitForURL(shopUrl(path));
     await shop.controller.settled();
 

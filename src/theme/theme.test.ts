@@ -4,7 +4,7 @@ import {
   argbFromHex,
   hexFromArgb,
 } from '@material/material-color-utilities';
-import { colors, seedColor, type ThemeColors } from './theme';
+import { colors, seedColor, type ThemeColors } from '.';
 
 /** The app's colour roles in the light Material 3 scheme of `seed`. */
 function lightSchemeColors(seed: string): ThemeColors {
@@ -24,7 +24,7 @@ describe('the theme', () => {
     const expected = lightSchemeColors(seedColor);
     if (JSON.stringify(colors) !== JSON.stringify(expected)) {
       throw new Error(
-        `The colours in theme.ts are not those of the seed ${seedColor}; write them as:\n` +
+        `The colours in theme.json are not those of the seed ${seedColor}; write them as:\n` +
           JSON.stringify(expected, null, 2),
       );
     }

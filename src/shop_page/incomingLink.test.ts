@@ -1,0 +1,77 @@
+import { incomingLink } from './incomingLink';
+import { homeUrl } from './settings';
+
+const home = 'https://shop.example.com/';
+
+describe('the gate for incoming links', () => {
+  it.each([
+    // The shop's own pages, as the engine would write them.
+    ['https://shop.example.com/products/42?size=m#reviews', 'https://shop.example.com/products/42?size=m#reviews'],
+    ['https://shop.example.com', 'https://shop.example.com/'],
+    ['https://SHOP.Example.COM/sale', 'https://shop.example.com/sale'],
+    ['HTTPS://shop.example.com/sale', 'https://shop.example.com/sale'],
+    ['https://shop.example.com:443/sale', 'https://shop.example.com/sale'],
+    ['https://shop.example.com/%C3%B6l', 'https://shop.example.com/%C3%B6l'],
+    // Chat links go on to the navigation policy, which hands them off.
+    ['https://wa.me/15551234567?text=hi', 'https://wa.me/15551234567?text=hi'],
+    ['https://api.whatsapp.com/send?phone=15551234567', 'https://api.whatsapp.com/send?phone=15551234567'],
+  ])('opens %j as %j', (text, url) => {
+    expect(incomingLink(text, home)).toEqual({ kind: 'navigate', url });
+  });
+
+  it.each([
+    // Look-alikes: the host is read from the parsed address, never from the text.
+    'https://shop.example.com.evil.net/products/42',
+    'https://evil.net/?u=shop.example.com',
+    'https://evil.net/shop.example.com/',
+    'https://shop.example.com@evil.net/',
+    'https://evil.net#@shop.example.com/',
+    'https://evilshop.example.com/',
+    'https://example.com/',
+    'https://www.shop.example.com/',
+    // The same host, but not the same site to a browser.
+    'http://shop.example.com/products/42',
+    'https://shop.example.com./products/42',
+    'https://shop.example.com:8443/products/42',
+    'wss://shop.example.com/',
+    // Credentials are no part of a shop link.
+    'https://user:secret@shop.example.com/',
+    // IDN hosts: look-alikes in punycode or in raw Unicode.
+    'https://xn--shp-sna.example.com/',
+    'https://shöp.example.com/',
+    'https://shop.exаmple.com/',
+    'https://ｓｈｏｐ.example.com/',
+    // Scripts and inline documents.
+    'javascript:alert(document.cookie)',
+    'javascript://shop.example.com/%0Aalert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'intent://shop.example.com/#Intent;scheme=https;end',
+    // Text that is not an address.
+    '',
+    'shop.example.com/products/42',
+    '/products/42',
+    'https://',
+    'https://[::1/',
+    ' https://shop.example.com/',
+    'https://shop.example.com/\n',
+    'https://shop.example.com/a b',
+    'https://wa.me/1 now',
+  ])('ignores %j', (text) => {
+    const link = incomingLink(text, home);
+    expect(link.kind).toBe('ignore');
+    expect(link).toMatchObject({ reason: expect.stringContaining(JSON.stringify(text)) });
+    expect(link).toMatchObject({ reason: expect.not.stringContaining('\n') });
+  });
+
+  it('matches a shop on an IDN host in its punycode form, as the systems hand it over', () => {
+    const idnHome = 'https://xn--bcher-kva.example/';
+    expect(incomingLink('https://xn--bcher-kva.example/b', idnHome).kind).toBe('navigate');
+    expect(incomingLink('https://bücher.example/b', idnHome).kind).toBe('ignore');
+  });
+
+  it("opens the app's own home host by default", () => {
+    const page = new URL('products/42', homeUrl).href;
+    expect(incomingLink(page)).toEqual({ kind: 'navigate', url: page });
+    expect(incomingLink(page.replace('https:', 'http:')).kind).toBe('ignore');
+  });
+});

@@ -1,0 +1,38 @@
+import { chatLinkPrefixes, homeUrl } from './settings';
+
+/** What becomes of a link that the system hands the app. */
+export type IncomingLink =
+  | { kind: 'navigate'; url: string }
+  | { kind: 'ignore'; reason: string };
+
+// The systems hand links over percent-encoded. Raw spaces, control characters or
+// non-ASCII mean hand-made text, about whose hosts the phone's URL class (no IDNA
+// mapping) and a browser's can disagree.
+const plainAscii = /^[\x21-\x7e]+$/;
+
+/**
+ * The gate for links from outside the app: a page of the shop's own https host, or a chat
+ * link (the navigation policy hands it off), becomes one navigation; anything else is ignored.
+ * The host is compared parsed, never as text, so look-alikes stay out.
+ */
+export function incomingLink(text: string, home: string = homeUrl): IncomingLink {
+  const ignore = (why: string): IncomingLink => ({
+    kind: 'ignore',
+    reason: `Ignored an incoming link (${why}): ${JSON.stringify(text.slice(0, 200))}`,
+  });
+  if (!plainAscii.test(text)) return ignore('not a plain address');
+  if (chatLinkPrefixes.some((prefix) => text.startsWith(prefix))) {
+    return { kind: 'navigate', url: text };
+  }
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return ignore('not an address');
+  }
+  const shop = new URL(home);
+  if (url.protocol !== 'https:' || url.host !== shop.host) return ignore("not the shop's");
+  // Credentials in a link are no part of the shop's pages; a careful browser asks first.
+  if (url.username || url.password) return ignore('carries credentials');
+  return { kind: 'navigate', url: url.href };
+}

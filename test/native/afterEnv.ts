@@ -1,0 +1,7 @@
+import { network } from './expoNetwork';
+import { nativeWebView } from './webView';
+
+beforeEach(() => {
+  nativeWebView.reset();
+  network.reset();
+});

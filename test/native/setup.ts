@@ -1,0 +1,14 @@
+// Only the native side of react-native-webview is stood in for; its JavaScript runs as is.
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
+  const standIn = require('./webView');
+  return { __esModule: true, default: standIn.RNCWebView, Commands: standIn.nativeCommands };
+});
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: require('./webView').turboModule,
+}));
+// jest-expo's own stand-in for expo-network never reports a change of state.
+jest.mock('expo-network/build/ExpoNetwork', () => ({
+  __esModule: true,
+  default: require('./expoNetwork').expoNetworkModule,
+}));
