@@ -86,5 +86,6 @@ export async function startFixtureShop(): Promise<FixtureShop> {
       server.close(() => resolve());
     });
 
-  return { port, requests, userAgents, stop, start: () => listen(port), close: stop };
+  const start = () => (server.listening ? Promise.resolve() : listen(port));
+  return { port, requests, userAgents, stop, start, close: stop };
 }

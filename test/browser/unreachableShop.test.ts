@@ -16,7 +16,7 @@ async function errorPageShown(page: Page): Promise<void> {
 }
 
 describe('a shop that cannot be reached', () => {
-  afterEach(() => fixture().start().catch(() => {})); // for the next file's tests, if one failed midway
+  afterEach(() => fixture().start()); // for the next test, if this one failed midway
 
   it('shows the engine error page meanwhile, and comes back after the network does', async () => {
     const { page, controller } = shop;
@@ -32,11 +32,11 @@ describe('a shop that cannot be reached', () => {
     page.on('request', (request) => {
       if (request.isNavigationRequest()) loads.push(`${request.method()} ${request.url()}`);
     });
-    const failedAgain = page.waitForEvent('requestfailed');
+    const errorPageAgain = page.waitForEvent('framenavigated', (frame) => frame.url().startsWith('chrome-error:'));
     controller.retryFailedLoad();
     controller.retryFailedLoad();
-    await failedAgain;
-    await errorPageShown(page);
+    await errorPageAgain;
+    await page.waitForLoadState();
     expect(loads).toEqual([`GET ${product}`]);
 
     await fixture().start();
