@@ -242,7 +242,7 @@ describeOn('android', 'the launchers', () => {
   it.each<[string, string, string[], string[], string[]]>([
     ['the app it names', `${scanner};end`, ['zxing://scan/'], ['zxing://scan/'], []],
     ['the store page', `${scanner};end`, ['market://details?id=com.example.scanner'], ['zxing://scan/', 'market://details?id=com.example.scanner'], []],
-    ['its shop page fallback, in the view', `${scanner};${fallback('https://example.com/products/1')};end`, [], ['zxing://scan/'], ['window.location.assign("https://example.com/products/1");']],
+    ['its shop page fallback, in the view', `${scanner};${fallback('https://example.com/products/1')};end`, [], ['zxing://scan/'], ['window.location.assign("https://example.com/products/1");true;']],
     ['its chat fallback, handed off', `${scanner};${fallback(chat)};end`, [], ['zxing://scan/'], []],
   ])('open an intent: link as %s', async (_, link, opens, opened, scripts) => {
     const { browser, system } = launchers();

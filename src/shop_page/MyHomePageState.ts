@@ -134,7 +134,7 @@ export class _MyHomePageState<C extends WebViewController = WebViewController> {
     if (!uri) throw new Error(`Not a valid address: ${text}`);
     if (decideNavigation({ url: uri.href }).kind === 'chat') return this._launchWhatsApp(uri);
     // Followed by the page, so the view asks about it like any other navigation.
-    await this.controller.runJavaScript(`window.location.assign(${JSON.stringify(uri.href)});`);
+    await this.controller.runJavaScript(`window.location.assign(${JSON.stringify(uri.href)});true;`);
   }
 
   private opened(url: string): Promise<boolean> {

@@ -183,16 +183,22 @@ export class ChromiumWebViewController implements WebViewController {
   private async openInPlace(tab: Tab, route: Route, url: string, decision: NavigationDecision) {
     await route.abort('aborted');
     // The aborted window never gets a document, so Playwright never hands it out to close.
-    const { targetInfos } = await tab.cdp.send('Target.getTargets');
-    const others = targetInfos.filter(
-      (target) =>
-        target.type === 'page' &&
-        target.browserContextId === tab.browserContextId &&
-        target.targetId !== tab.targetId,
-    );
+    const others = async () => {
+      const { targetInfos } = await tab.cdp.send('Target.getTargets');
+      return targetInfos.filter(
+        (target) =>
+          target.type === 'page' &&
+          target.browserContextId === tab.browserContextId &&
+          target.targetId !== tab.targetId,
+      );
+    };
     await Promise.all(
-      others.map(({ targetId }) => tab.cdp.send('Target.closeTarget', { targetId })),
+      (await others()).map(({ targetId }) => tab.cdp.send('Target.closeTarget', { targetId })),
     );
+    // closeTarget answers before the window is gone; the phone never has a second one.
+    for (let tries = 0; (await others()).length > 0 && tries < 100; tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
     if (decision === 'navigate') {
       await tab.page.evaluate((address) => window.location.assign(address), url);
     }
