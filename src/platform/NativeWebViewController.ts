@@ -207,8 +207,9 @@ export class NativeWebViewController implements WebViewController {
    */
   retryFailedLoad(): void {
     const view = this.view;
+    if (!view) return; // a fresh view is on its way, with a load of its own
     const url = this.failedLoad.takeRetry();
-    if (!view || url === undefined) return;
+    if (url === undefined) return;
     const shown = this.shownWhenFailed;
     if (this.os === 'android' || !shown || shown === url) {
       // Android's view shows its error page for the failed address, which a reload
