@@ -8,7 +8,9 @@ export const webViewSettings = {
   // A new window (target=_blank, window.open) loads in the one web view and goes through
   // the navigation policy like any link: with multiple windows off the engine opens it in
   // the top frame instead of asking for a window, so the library never makes its hidden
-  // second web view (one whose renderer dying would end the app).
+  // second web view (one whose renderer dying would end the app). The library turned it on
+  // by default against CVE-2020-6506, a frame reaching the top page this way, which the
+  // engine fixed in WebView 83 (2020); Android updates WebView apart from the system.
   setSupportMultipleWindows: false,
   scalesPageToFit: true, // wide viewport, first shown zoomed out to fit
   setBuiltInZoomControls: true, // pinch zoom…
