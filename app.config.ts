@@ -1,6 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 import { loadModuleSync } from '@expo/require-utils';
 import { join } from 'node:path';
+import theme from './src/theme/theme.json';
 
 // The app's own settings are TypeScript, which a plain import from here cannot load; Expo's
 // loader for this file can. The shop's host is worked out from `homeUrl`, so that a
@@ -10,6 +11,13 @@ const { homeUrl } = loadModuleSync(
 ) as typeof import('./src/shop_page/settings');
 const shopHost = new URL(homeUrl).hostname;
 
+/**
+ * The store build number: raise it by one for every upload to Google Play or App Store
+ * Connect (both refuse a number they have seen). `version` is what the stores show the
+ * shopper; raise it for each release.
+ */
+const buildNumber = 1;
+
 // Every native setting lives here; `expo prebuild` generates android/ and ios/ from it.
 const config: ExpoConfig = {
   name: 'Quorvane',
@@ -18,8 +26,20 @@ const config: ExpoConfig = {
   orientation: 'default',
   // Light only, whatever the system's setting (expo-system-ui applies it on Android).
   userInterfaceStyle: 'light',
+  // The window and root view behind the transparent web view: the same colour as the
+  // splash, so nothing of another colour shows between the splash and the first page.
+  backgroundColor: theme.colors.background,
+  primaryColor: theme.colors.primary,
+  icon: './assets/icon.png',
   android: {
     package: 'com.quorvane.store',
+    versionCode: buildNumber,
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      // Themed icons (Android 13+) take only the shape, which the foreground already is.
+      monochromeImage: './assets/adaptive-icon.png',
+      backgroundColor: theme.colors.primary,
+    },
     // The back action is ours to handle; the system's predictive animation would
     // preview closing the app on every page.
     predictiveBackGestureEnabled: false,
@@ -32,13 +52,68 @@ const config: ExpoConfig = {
         category: ['BROWSABLE', 'DEFAULT'],
       },
     ],
+    // The web view's cookies and storage hold the shopper's login to the shop; a backup
+    // would carry it to another device. The app keeps nothing else.
+    allowBackup: false,
+    // Declared by the project template or by libraries, used by nothing in a release:
+    // overlays and vibration (React Native's dev tools), read access to shared storage
+    // (the file chooser gets content URIs, and photos taken for a page go to the app's
+    // own folder), Wi-Fi details (expo-network reads them only for getIpAddressAsync).
+    // CAMERA stays undeclared: react-native-webview drops the camera option of file
+    // inputs when it is declared but not granted; undeclared, the camera app does the work.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.ACCESS_WIFI_STATE',
+      'android.permission.CAMERA',
+    ],
   },
   ios: {
     bundleIdentifier: 'com.quorvane.store',
+    buildNumber: String(buildNumber),
+    // The app itself uses only the system's HTTPS, which needs no export compliance papers.
+    config: { usesNonExemptEncryption: false },
     // Universal Links, vouched for by the site's apple-app-site-association file.
     associatedDomains: [`applinks:${shopHost}`],
     infoPlist: {
       CFBundleDevelopmentRegion: 'en',
+      // A shop page's file input may offer the camera and the library; without these
+      // texts iOS ends the app the moment the page asks.
+      NSCameraUsageDescription:
+        'The shop may ask for a photo or a video, for example for an order or a review. The camera is used only when you choose to take one.',
+      NSMicrophoneUsageDescription:
+        'When you record a video for the shop, the microphone records its sound.',
+      NSPhotoLibraryUsageDescription:
+        'The shop may ask for a photo or a video, for example for an order or a review. Only the ones you choose are shared.',
+    },
+    // Required-reason APIs that the native dependencies call, with the reasons their
+    // own privacy manifests give (React Native core, expo-constants, expo-file-system,
+    // expo-localization, expo-system-ui). CocoaPods merges the libraries' manifests into
+    // this one at `pod install` too; declaring them here keeps the app's manifest
+    // complete even without that step. The app collects nothing and does not track.
+    privacyManifests: {
+      NSPrivacyTracking: false,
+      NSPrivacyTrackingDomains: [],
+      NSPrivacyCollectedDataTypes: [],
+      NSPrivacyAccessedAPITypes: [
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+          NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+        },
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+          NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+        },
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+          NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+        },
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+          NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
+        },
+      ],
     },
   },
   plugins: [
@@ -48,6 +123,19 @@ const config: ExpoConfig = {
     ['expo-status-bar', { hidden: true }],
     ['expo-localization', { supportedLocales: { ios: ['en'], android: ['en-US'] } }],
     'expo-web-browser',
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/splash-icon.png',
+        imageWidth: 144,
+        resizeMode: 'contain',
+        backgroundColor: theme.colors.background,
+      },
+    ],
+    // Our own, where Expo has no option (plugins/).
+    './plugins/withCameraCaptureQueries',
+    './plugins/withDownloadStoragePermission',
+    './plugins/withNoDeviceTransfer',
   ],
 };
 

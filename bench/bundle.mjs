@@ -3,11 +3,14 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+const configInputs = ['plugins', 'assets', 'src/theme', 'src/shop_page/settings.ts'];
+
 /**
  * Lays out an Expo project in `dir` that differs from the one in `root` only in its entry:
  * every top-level file of `root` (package.json, app config, Babel, Metro, tsconfig, any
- * .env) is copied, none of the app's sources, and `entry` becomes the `main` module. The
- * copy sits inside `root`, so its imports resolve to `root`'s node_modules the usual way.
+ * .env) and what the app config reads are copied, none of the app's sources, and
+ * `entry` becomes the `main` module. The copy sits inside `root`, so its imports resolve
+ * to `root`'s node_modules the usual way.
  */
 export function stageProject(root, dir, entry) {
   const pkg = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
@@ -17,6 +20,14 @@ export function stageProject(root, dir, entry) {
   for (const item of fs.readdirSync(root, { withFileTypes: true })) {
     const from = path.join(root, item.name);
     if (item.isFile() && from !== appEntry) fs.copyFileSync(from, path.join(dir, item.name));
+  }
+  // What the app config reads besides top-level files: its plugins, the artwork it names,
+  // the theme's colours and the shop's address. The entry imports none of it, so none is
+  // bundled.
+  for (const input of configInputs) {
+    if (fs.existsSync(path.join(root, input))) {
+      fs.cpSync(path.join(root, input), path.join(dir, input), { recursive: true });
+    }
   }
   const main = `index${path.extname(entry)}`;
   fs.copyFileSync(entry, path.join(dir, main));

@@ -50,10 +50,32 @@ export function loadCompiled(file) {
 }
 
 /**
+ * Makes the URL class that Expo's runtime installs on the phone (`expo/src/winter/url.ts`)
+ * the global `URL`, as it is there: Node's own is native code and far faster on long text.
+ */
+export function installRuntimeUrlClass(root, outDir) {
+  const source = path.join(root, 'node_modules', 'expo', 'src', 'winter', 'url.ts');
+  const { outputText } = ts.transpileModule(fs.readFileSync(source, 'utf8'), {
+    fileName: source,
+    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
+  });
+  fs.mkdirSync(outDir, { recursive: true });
+  fs.writeFileSync(path.join(outDir, 'package.json'), '{ "type": "commonjs" }\n');
+  const target = path.join(outDir, 'url.js');
+  fs.writeFileSync(target, outputText);
+  // Its one import, whatwg-url-minimum, resolves from the project's node_modules.
+  const { URL, URLSearchParams } = loadCompiled(target);
+  globalThis.URL = URL;
+  globalThis.URLSearchParams = URLSearchParams;
+  return URL;
+}
+
+/**
  * About `size` URLs of the kinds the policy tells apart, built from the deployment's own
- * settings: pages of the shop and of other sites, chat links of every prefix (well formed
- * and broken), near misses of those prefixes, links for other apps, the web view's own
- * schemes, and odd strings. Deterministic, so that runs compare.
+ * settings: pages of the shop and of other sites, chat links of every prefix (well formed,
+ * broken, and a few of 100 KB), near misses of those prefixes, links for other apps
+ * (`intent:` ones too), local files, the web view's own schemes, and odd strings.
+ * Deterministic, so that runs compare.
  */
 export function urlTable({ homeUrl, chatLinkPrefixes }, size = 4000) {
   const random = mulberry32(0x5eed);
@@ -63,6 +85,18 @@ export function urlTable({ homeUrl, chatLinkPrefixes }, size = 4000) {
   const phone = () => `${1 + int(9)}${String(int(1e9)).padStart(9, '0')}`;
   const home = new URL(homeUrl);
   const prefixes = [...chatLinkPrefixes];
+
+  // Chat texts a page may build: long product lists, and long runs of escapes.
+  const longText = (bytes) => {
+    const parts = [];
+    for (let n = 0; n < bytes; ) {
+      const part = encodeURIComponent(`${word()} x${1 + int(9)}, `);
+      parts.push(part);
+      n += part.length;
+    }
+    return parts.join('');
+  };
+  const kbChat = 100 * 1024;
 
   const kinds = [
     [35, () => `${home.origin}/${pick([
@@ -87,6 +121,15 @@ export function urlTable({ homeUrl, chatLinkPrefixes }, size = 4000) {
         `${prefix}${phone()}`,
         `${prefix}${phone()}?text=${encodeURIComponent(`Hello, I want ${word()}`)}`,
         `${prefix}send?phone=${phone()}&text=${encodeURIComponent(word())}`,
+      ]);
+    }],
+    // Rare, but each one is a single tap the web view waits on.
+    [0.2, () => {
+      const prefix = pick(prefixes);
+      return pick([
+        `${prefix}${phone()}?text=${longText(kbChat)}`,
+        `${prefix}send?phone=${phone()}&text=${'%E2%9C%93'.repeat(kbChat / 9)}`,
+        `${prefix}${phone()}?text=${longText(kbChat)}%`,
       ]);
     }],
     [5, () => {
@@ -117,6 +160,10 @@ export function urlTable({ homeUrl, chatLinkPrefixes }, size = 4000) {
       `mailto:orders${int(100)}@example.com?subject=Order%20${int(1e5)}`,
       `sms:+${phone()}?body=${encodeURIComponent(word())}`,
       `intent://scan/#Intent;scheme=zxing;package=com.example.app${int(10)};end`,
+      `intent://send?phone=${phone()}#Intent;scheme=whatsapp;package=com.whatsapp;S.browser_fallback_url=${
+        encodeURIComponent(`${pick(prefixes)}${phone()}`)};end`,
+      `intent://x#Intent;component=com.example/.Main;S.extra=${'a'.repeat(kbChat)};end`,
+      'content://com.example.provider/receipt.pdf',
       `geo:0,0?q=${encodeURIComponent(word())}`,
       `market://details?id=com.example.app${int(100)}`,
       'javascript:void(0)',
@@ -192,6 +239,8 @@ export function timeDecisions(decide, urls, { repeats = 32, passes = 5, warmupRo
   }
   const perUrl = samples.map((times) => times.sort((a, b) => a - b)[Math.floor(times.length / 2)]);
   if (sink < 0) console.log(sink); // keeps the results in use
+  const slowestIndex = perUrl.indexOf(Math.max(...perUrl));
+  const slowestUrl = urls[slowestIndex];
   perUrl.sort((a, b) => a - b);
   const at = (q) => perUrl[Math.min(perUrl.length - 1, Math.floor(q * perUrl.length))];
   return {
@@ -201,5 +250,6 @@ export function timeDecisions(decide, urls, { repeats = 32, passes = 5, warmupRo
     medianUs: at(0.5),
     p99Us: at(0.99),
     maxUs: perUrl[perUrl.length - 1],
+    slowestUrl: slowestUrl.length > 80 ? `${slowestUrl.slice(0, 60)}… (${slowestUrl.length} chars)` : slowestUrl,
   };
 }

@@ -5,15 +5,18 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { exportAndroid, largestAdditions, measureBundle, stageProject } from './bundle.mjs';
-import { compileForNode, loadCompiled, timeDecisions, urlTable } from './decision.mjs';
+import { compileForNode, installRuntimeUrlClass, loadCompiled, timeDecisions, urlTable } from './decision.mjs';
 
 const budget = {
   /** The app's bundle against the empty app's, in bytes. */
   ratio: 1.1,
   /** Median decision, in microseconds. */
   decisionMedianUs: 1000,
-  /** Android's web view waits 250 ms for a decision and then loads the link anyway. */
-  decisionMaxUs: 250_000,
+  /**
+   * Any single decision, the first included. Android's web view waits 250 ms for the
+   * answer and then loads the link anyway; Hermes on a phone is many times slower than Node.
+   */
+  decisionMaxUs: 5_000,
 };
 
 // A build or compile that fails has no figure to compare: say why and stop.
@@ -50,6 +53,7 @@ try {
 }
 const ratio = app.bytes / baseline.bytes;
 
+installRuntimeUrlClass(root, path.join(out, 'runtime-url'));
 const decisionModule = compileForNode(
   root,
   path.join(root, 'src', 'shop_page', 'navigationDecision.ts'),
@@ -57,7 +61,7 @@ const decisionModule = compileForNode(
 );
 const { decideNavigation } = loadCompiled(decisionModule);
 const settings = loadCompiled(path.join(path.dirname(decisionModule), 'settings.js'));
-const decision = timeDecisions(decideNavigation, urlTable(settings));
+const decision = timeDecisions((url) => decideNavigation({ url }), urlTable(settings));
 
 const failures = [];
 if (ratio > budget.ratio) failures.push(`bundle ratio ${ratio.toFixed(3)} > ${budget.ratio}`);
@@ -68,7 +72,7 @@ if (Math.max(decision.maxUs, decision.firstCallUs) > budget.decisionMaxUs) {
   failures.push(`slowest decision over ${budget.decisionMaxUs / 1000} ms`);
 }
 // A table that misses a kind of action would time only part of the policy.
-for (const kind of ['load', 'chat', 'system', 'drop']) {
+for (const kind of ['load', 'chat', 'system', 'intent', 'drop']) {
   if (!decision.actions[kind]) failures.push(`no URL of the table gets "${kind}"`);
 }
 
@@ -92,6 +96,7 @@ console.log(`\nNavigation decision (decideNavigation), ${decision.urls} URLs: ${
 row(['median', us(decision.medianUs), '']);
 row(['99th percentile', us(decision.p99Us), '']);
 row(['slowest URL', us(decision.maxUs), '']);
+console.log(`  (${JSON.stringify(decision.slowestUrl)})`);
 row(['first call (cold)', us(decision.firstCallUs), '']);
 console.log(`budget: median at most ${budget.decisionMedianUs} µs, none over ${budget.decisionMaxUs / 1000} ms  ${
   verdict(decision.medianUs <= budget.decisionMedianUs && Math.max(decision.maxUs, decision.firstCallUs) <= budget.decisionMaxUs)}`);

@@ -15,7 +15,7 @@ function fakeView() {
 const loaded = (canGoBack = false) => ({ nativeEvent: { canGoBack } });
 
 function policy(onNavigationRequest: NavigationPolicy['onNavigationRequest']): NavigationPolicy {
-  return { onNavigationRequest, pageStartedScript: 'window.started = true;' };
+  return { onNavigationRequest, keptOut: ['https://chat.example/'], pageStartedScript: 'window.started = true;' };
 }
 
 describe('NativeWebViewController', () => {
@@ -56,16 +56,49 @@ describe('NativeWebViewController', () => {
     expect(controller.onShouldStartLoadWithRequest(request)).toBe(false);
   });
 
-  it('never throws into the view when a policy does, and reports it', () => {
+  it('hands the policy what the engine says of the frame and the cause, and nothing it leaves out', () => {
+    const controller = new NativeWebViewController();
+    const decide = jest.fn(() => 'navigate' as const);
+    controller.setNavigationPolicy(policy(decide));
+    const ios = { url: 'tel:1', isTopFrame: false, navigationType: 'other', lockIdentifier: 3, title: 'Shop' };
+    const android = { url: 'tel:1', lockIdentifier: 4, title: 'Shop', canGoBack: true };
+    controller.onShouldStartLoadWithRequest(ios as never);
+    controller.onShouldStartLoadWithRequest(android as never);
+    expect(decide.mock.calls).toEqual([
+      [{ url: 'tel:1', isTopFrame: false, navigationType: 'other' }],
+      [{ url: 'tel:1' }],
+    ]);
+  });
+
+  // Only what the policy would have let load anyway gets through when it fails.
+  it.each([
+    ['a shop page', 'https://shop.example/products/1', true],
+    ['a plain http page', 'http://shop.example/', true],
+    ['about:blank', 'about:blank', true],
+    ['a data: page', 'data:text/html,<p>hi</p>', true],
+    ['a kept-out link', 'https://chat.example/15551234567', false],
+    ['a kept-out link of 100 KB', 'https://chat.example/' + 'a'.repeat(100 * 1024), false],
+    ['tel:', 'tel:+15551234567', false],
+    ['mailto:', 'mailto:help@example.com', false],
+    ['an intent: link', 'intent://scan/#Intent;scheme=zxing;end', false],
+    ['a file', 'file:///sdcard/a.pdf', false],
+    ['an app\'s content', 'content://com.android.contacts/contacts', false],
+    ['an app scheme', 'whatsapp://send?phone=1', false],
+    ['no address', '', false],
+  ])('fails closed on %s when the policy throws: loads %s, reports it, throws nothing', (_, url, loads) => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     const controller = new NativeWebViewController();
+    const { view, calls } = fakeView();
+    controller.attach(view);
     controller.setNavigationPolicy(
       policy(() => {
         throw new Error('broken');
       }),
     );
-    expect(controller.onShouldStartLoadWithRequest({ url: 'https://a.example/' } as never)).toBe(true);
-    expect(error).toHaveBeenCalledTimes(1);
+    expect(controller.onShouldStartLoadWithRequest({ url, isTopFrame: true } as never)).toBe(loads);
+    controller.onOpenWindow({ nativeEvent: { targetUrl: url } } as never);
+    expect(calls.length).toBe(loads ? 1 : 0);
+    expect(error).toHaveBeenCalledTimes(2);
     error.mockRestore();
   });
 

@@ -6,9 +6,12 @@ import type {
 import { logError } from './log';
 import { afterLoadBackstop, atDocumentStart } from './pageStartScripts';
 import type {
+  NavigationDecision,
   NavigationPolicy,
+  NavigationRequest,
   WebViewController,
 } from './webViewController';
+import { schemeOf, shownInWebView } from './webViewSchemes';
 
 /** The few commands of react-native-webview's ref that the controller uses. */
 export interface NativeWebViewHandle {
@@ -98,12 +101,12 @@ export class NativeWebViewController implements WebViewController {
   };
 
   readonly onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean =>
-    this.decide(request.url, request.isTopFrame) === 'navigate';
+    this.decide(navigationRequest(request)) === 'navigate';
 
   /** New windows load in the one web view, once the policy lets them. */
   readonly onOpenWindow = (event: WebViewOpenWindowEvent): void => {
     const url = event.nativeEvent.targetUrl;
-    if (this.decide(url) !== 'navigate') return;
+    if (this.decide({ url }) !== 'navigate') return;
     this.view?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
   };
 
@@ -126,13 +129,15 @@ export class NativeWebViewController implements WebViewController {
     this.view?.reload();
   };
 
-  private decide(url: string, isMainFrame?: boolean) {
+  private decide(request: NavigationRequest): NavigationDecision {
+    const policy = this.policy;
+    if (!policy) return 'navigate';
     try {
-      return this.policy?.onNavigationRequest({ url, isMainFrame }) ?? 'navigate';
+      return policy.onNavigationRequest(request);
     } catch (error) {
-      // Android would load the link after its wait anyway, and iOS would hang.
+      // Thrown into the view, it would end the app (Android) or hang the navigation (iOS).
       logError(error);
-      return 'navigate';
+      return failClosed(request.url, policy.keptOut);
     }
   }
 
@@ -149,6 +154,22 @@ export class NativeWebViewController implements WebViewController {
     this.props = { ...this.props, ...change };
     for (const listener of this.listeners) listener();
   }
+}
+
+/** Only the engine's fields that the platform sends: Android leaves frame and cause out. */
+function navigationRequest({ url, isTopFrame, navigationType }: ShouldStartLoadRequest): NavigationRequest {
+  return {
+    url,
+    ...(typeof isTopFrame === 'boolean' && { isTopFrame }),
+    ...(typeof navigationType === 'string' && { navigationType }),
+  };
+}
+
+/** Without a decision only a page the view can show, and that the policy keeps in, may load. */
+function failClosed(url: string, keptOut: readonly string[]): NavigationDecision {
+  const scheme = schemeOf(url);
+  const shown = scheme !== undefined && shownInWebView.has(scheme);
+  return shown && !keptOut.some((prefix) => url.startsWith(prefix)) ? 'navigate' : 'prevent';
 }
 
 function cssColor(argb: number): string {

@@ -1,11 +1,29 @@
 import { Linking } from 'react-native';
 import * as WebBrowser from 'expo-web-browser';
 
-/** Web addresses open in a browser view above the app; anything else goes to the system. */
+/**
+ * Web addresses open in a browser view above the app, or in the system's browser where
+ * there is none that shows custom tabs (Android); anything else goes to the system.
+ * Rejects when nothing opened the address.
+ */
 export async function openUrl(url: string): Promise<void> {
-  if (/^https?:/i.test(url)) {
-    await WebBrowser.openBrowserAsync(url);
-  } else {
+  if (!/^https?:/i.test(url)) {
     await Linking.openURL(url);
+    return;
+  }
+  let result: WebBrowser.WebBrowserResult;
+  try {
+    result = await WebBrowser.openBrowserAsync(url);
+  } catch (browserViewFailure) {
+    await Linking.openURL(url).catch((systemFailure: unknown) => {
+      throw new Error(
+        `Neither a browser view (${String(browserViewFailure)}) nor the system (${String(systemFailure)}) opened ${url}`,
+      );
+    });
+    return;
+  }
+  // iOS shows one browser view at a time and answers so while one is open.
+  if (result.type === WebBrowser.WebBrowserResultType.LOCKED) {
+    throw new Error(`A browser view is already open; not opened: ${url}`);
   }
 }

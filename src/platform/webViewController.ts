@@ -1,16 +1,35 @@
 /** What the web view asks before it follows a navigation. */
 export interface NavigationRequest {
   url: string;
-  /** Undefined where the engine does not say (Android). */
-  isMainFrame?: boolean;
+  /** Whether the main frame navigates; undefined where the engine does not say (Android). */
+  isTopFrame?: boolean;
+  /** What started it; undefined where the engine does not say (Android). */
+  navigationType?: NavigationType;
 }
+
+/** iOS's kinds of navigation: "click" and "formsubmit" are the ones a tap starts. */
+export type NavigationType =
+  | 'click'
+  | 'formsubmit'
+  | 'backforward'
+  | 'reload'
+  | 'formresubmit'
+  | 'other';
 
 export type NavigationDecision = 'navigate' | 'prevent';
 
-/** The two hooks the page installs on its web view; installing a new one drops the old. */
+/** The two hooks the page installs on its web view, and what they keep out; a new policy drops the old. */
 export interface NavigationPolicy {
-  /** Must answer at once: Android waits 250 ms for it and then loads the link anyway. */
+  /**
+   * Must answer at once: Android waits 250 ms for it and then loads the link anyway.
+   * Work that follows from the answer belongs after it.
+   */
   onNavigationRequest(request: NavigationRequest): NavigationDecision;
+  /**
+   * Addresses that must never load in the view, even when `onNavigationRequest` fails:
+   * the view then lets through only pages it can show that start with none of these.
+   */
+  keptOut: readonly string[];
   /** Runs in every document the web view starts, before that document's load event. */
   pageStartedScript: string;
 }

@@ -102,24 +102,30 @@ describeOn('ios', 'an ended content process', () => {
 });
 
 describe('navigation questions, as the engine asks them', () => {
+  const intentLink = 'intent://scan/#Intent;scheme=zxing;end';
   it.each([
     ['https://example.com/products/1', 'allowed', 'nothing'],
     ['http://wa.me/15551234567', 'allowed', 'nothing'],
     ['https://wa.me/15551234567?text=hi', 'denied', 'browser'],
     ['https://api.whatsapp.com/send?phone=1', 'denied', 'browser'],
+    // Not escapes, but the URL parser takes them: handed off whole.
+    ['https://wa.me/15551234567?text=50%', 'denied', 'browser'],
+    ['https://wa.me/%zz', 'denied', 'browser'],
     ['tel:+15551234567', 'denied', 'system'],
     ['mailto:help@example.com', 'denied', 'system'],
-    ['intent://scan/#Intent;scheme=zxing;end', 'denied', 'system'],
-    ['https://wa.me/%zz', 'denied', 'nothing, reported'],
-  ])('%s: %s; launched: %s', async (url, outcome, launched) => {
+    ['file:///sdcard/Download/receipt.pdf', 'denied', 'nothing, reported'],
+    ['content://com.android.contacts/contacts/1', 'denied', 'nothing, reported'],
+    // Only Android opens what an intent: link names.
+    [intentLink, 'denied', Platform.select({ android: 'system', default: 'nothing, reported' }), 'zxing://scan/'],
+  ])('%s: %s; launched: %s', async (url, outcome, launched, opens = url) => {
     const { browser, system, log, error } = launchers();
     await render(page);
     await pageLoaded(false);
     expect(await nativeWebView.askToNavigate(url)).toBe(outcome);
     expect(nativeWebView.lockAnswers).toEqual([{ shouldStart: outcome === 'allowed', lockIdentifier: 1 }]);
-    expect(browser.mock.calls).toEqual(launched === 'browser' ? [[url]] : []);
-    expect(system.mock.calls).toEqual(launched === 'system' ? [[url]] : []);
-    expect(log.mock.calls).toEqual(launched === 'browser' ? [[url]] : []);
+    expect(browser.mock.calls).toEqual(launched === 'browser' ? [[opens]] : []);
+    expect(system.mock.calls).toEqual(launched === 'system' ? [[opens]] : []);
+    expect(log.mock.calls).toEqual(launched === 'browser' ? [[opens]] : []);
     expect(error).toHaveBeenCalledTimes(launched === 'nothing, reported' ? 1 : 0);
     // Every URL reaches the policy: the library's origin list never opens one itself.
     expect(Linking.canOpenURL).not.toHaveBeenCalled();
@@ -134,6 +140,121 @@ describe('navigation questions, as the engine asks them', () => {
     // The answer and the launch happened all the same: only an answer in time counts.
     expect(nativeWebView.lockAnswers).toEqual([{ shouldStart: false, lockIdentifier: 1 }]);
     expect(browser).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the answer to a chat link', () => {
+  it('goes back to the engine before the link is parsed, logged or launched', async () => {
+    const { browser, log } = launchers();
+    const answersAtLog: number[] = [];
+    log.mockImplementation(() => void answersAtLog.push(nativeWebView.lockAnswers.length));
+    await render(page);
+    await pageLoaded(false);
+    const url = `https://wa.me/15551234567?text=${'%E2%9C%93'.repeat(11_378)}`;
+    expect(await nativeWebView.askToNavigate(url)).toBe('denied');
+    expect(answersAtLog).toEqual([1]);
+    expect(browser.mock.calls).toEqual([[url]]);
+  });
+});
+
+describeOn('ios', 'a frame of the page', () => {
+  const chat = 'https://wa.me/15551234567';
+  it.each([
+    [chat, 'other', 'nothing, reported'],
+    [chat, 'click', 'browser'],
+    ['tel:+15551234567', 'other', 'nothing, reported'],
+    ['tel:+15551234567', 'click', 'system'],
+  ] as const)('going to %s (%s) is denied; launched: %s', async (url, navigationType, launched) => {
+    const { browser, system, log, error } = launchers();
+    await render(page);
+    await pageLoaded(false);
+    expect(await nativeWebView.askToNavigate(url, { isTopFrame: false, navigationType })).toBe('denied');
+    expect(browser.mock.calls).toEqual(launched === 'browser' ? [[url]] : []);
+    expect(system.mock.calls).toEqual(launched === 'system' ? [[url]] : []);
+    expect(log.mock.calls).toEqual(launched === 'browser' ? [[url]] : []);
+    expect(error).toHaveBeenCalledTimes(launched === 'nothing, reported' ? 1 : 0);
+  });
+
+  it('still loads its own pages, tap or no tap', async () => {
+    launchers();
+    await render(page);
+    await pageLoaded(false);
+    const ad = { isTopFrame: false, navigationType: 'other' } as const;
+    expect(await nativeWebView.askToNavigate('https://ads.example.net/frame', ad)).toBe('allowed');
+  });
+
+  it("leaves the page's own script free to open a chat", async () => {
+    const { browser, log } = launchers();
+    await render(page);
+    await pageLoaded(false);
+    const byScript = { isTopFrame: true, navigationType: 'other' } as const;
+    expect(await nativeWebView.askToNavigate(chat, byScript)).toBe('denied');
+    expect(log.mock.calls).toEqual([[chat]]);
+    expect(browser.mock.calls).toEqual([[chat]]);
+  });
+
+  it('opens nothing more while a browser view is open, and reports it', async () => {
+    const { browser, system, error } = launchers();
+    browser.mockResolvedValue({ type: WebBrowser.WebBrowserResultType.LOCKED });
+    await render(page);
+    await pageLoaded(false);
+    expect(await nativeWebView.askToNavigate(chat)).toBe('denied');
+    expect(browser).toHaveBeenCalledTimes(1);
+    expect(system).not.toHaveBeenCalled();
+    expect(error).toHaveBeenCalledTimes(1);
+  });
+});
+
+describeOn('android', 'the launchers', () => {
+  const chat = 'https://wa.me/15551234567?text=hi';
+  // expo-web-browser's Android module when no browser shows custom tabs.
+  const noCustomTabs = new Error('No matching browser activity found');
+  const nothingFor = (url: string) => new Error(`Could not open URL '${url}': No Activity found to handle Intent`);
+
+  it('open a chat link in the system browser when no browser shows custom tabs', async () => {
+    const { browser, system, log, error } = launchers();
+    browser.mockRejectedValue(noCustomTabs);
+    await render(page);
+    await pageLoaded(false);
+    expect(await nativeWebView.askToNavigate(chat)).toBe('denied');
+    expect(system.mock.calls).toEqual([[chat]]);
+    expect(log.mock.calls).toEqual([[chat]]);
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it('report one error when neither opens it, and the page stays', async () => {
+    const { browser, system, log, error } = launchers();
+    browser.mockRejectedValue(noCustomTabs);
+    system.mockImplementation(async (url) => {
+      throw nothingFor(url);
+    });
+    await render(page);
+    await pageLoaded(false);
+    expect(await nativeWebView.askToNavigate(chat)).toBe('denied');
+    expect(log.mock.calls).toEqual([[chat]]);
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(nativeWebView.commandNames()).toEqual(['injectJavaScript']); // the start-up script only
+  });
+
+  const scanner = 'intent://scan/#Intent;scheme=zxing;package=com.example.scanner';
+  const fallback = (url: string) => `S.browser_fallback_url=${encodeURIComponent(url)}`;
+  it.each<[string, string, string[], string[], string[]]>([
+    ['the app it names', `${scanner};end`, ['zxing://scan/'], ['zxing://scan/'], []],
+    ['the store page', `${scanner};end`, ['market://details?id=com.example.scanner'], ['zxing://scan/', 'market://details?id=com.example.scanner'], []],
+    ['its shop page fallback, in the view', `${scanner};${fallback('https://example.com/products/1')};end`, [], ['zxing://scan/'], ['window.location.assign("https://example.com/products/1");']],
+    ['its chat fallback, handed off', `${scanner};${fallback(chat)};end`, [], ['zxing://scan/'], []],
+  ])('open an intent: link as %s', async (_, link, opens, opened, scripts) => {
+    const { browser, system } = launchers();
+    system.mockImplementation(async (url) => {
+      if (!opens.includes(url)) throw nothingFor(url);
+      return true;
+    });
+    await render(page);
+    await pageLoaded(false);
+    expect(await nativeWebView.askToNavigate(link)).toBe('denied');
+    expect(system.mock.calls.map(([url]) => url)).toEqual(opened);
+    expect(injected().slice(1)).toEqual(scripts);
+    expect(browser.mock.calls).toEqual(link.includes(fallback(chat)) ? [[chat]] : []);
   });
 });
 

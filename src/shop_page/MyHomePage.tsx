@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { colors } from '../theme';
 import { ControllerWebView } from '../platform/ControllerWebView';
 import { NativeWebViewController } from '../platform/NativeWebViewController';
@@ -12,7 +12,7 @@ import { _MyHomePageState, type PageServices } from './MyHomePageState';
 import { useBackInterception } from './useBackInterception';
 import { webViewSettings } from './webViewSettings';
 
-const services: PageServices = { openUrl, logLine, logError };
+const services: PageServices = { openUrl, logLine, logError, os: Platform.OS };
 
 function createState() {
   return new _MyHomePageState(() => new NativeWebViewController(), services);

@@ -1,9 +1,9 @@
 import { FakeWebViewController } from '../../test/FakeWebViewController';
 import { _MyHomePageState, type PageServices } from './MyHomePageState';
-import { hideBadgeOnLoadScript, hideBadgeScript, homeUrl } from './settings';
+import { chatLinkPrefixes, hideBadgeOnLoadScript, hideBadgeScript, homeUrl } from './settings';
 
-function createPage(openUrl: PageServices['openUrl'] = async () => {}) {
-  const services = { openUrl: jest.fn(openUrl), logLine: jest.fn(), logError: jest.fn() };
+function createPage(openUrl: PageServices['openUrl'] = async () => {}, os = 'android') {
+  const services = { openUrl: jest.fn(openUrl), logLine: jest.fn(), logError: jest.fn(), os };
   const createController = jest.fn(() => new FakeWebViewController());
   const state = new _MyHomePageState(createController, services);
   state.hideGsBtn();
@@ -27,7 +27,7 @@ describe('creating the page state', () => {
 
   it('reports a start-up script that fails and carries on', async () => {
     const failure = new Error('no document');
-    const services = { openUrl: jest.fn(), logLine: jest.fn(), logError: jest.fn() };
+    const services = { openUrl: jest.fn(), logLine: jest.fn(), logError: jest.fn(), os: 'android' };
     const controller = new FakeWebViewController();
     controller.runJavaScript = () => Promise.reject(failure);
     new _MyHomePageState(() => controller, services);
@@ -37,41 +37,92 @@ describe('creating the page state', () => {
 });
 
 describe('the navigation policy', () => {
-  it('hands a chat link to the launcher, logs it once and keeps the page', () => {
+  it('answers first, then parses, logs and launches a chat link, and keeps the page', async () => {
     const { controller, services } = createPage();
+    const steps: string[] = [];
+    services.logLine.mockImplementation((line: string) => steps.push(`log ${line}`));
+    services.openUrl.mockImplementation(async (url: string) => void steps.push(`open ${url}`));
+
     expect(controller.navigate('https://wa.me/15551234567?text=hi')).toBe('prevent');
-    expect(services.logLine.mock.calls).toEqual([['https://wa.me/15551234567?text=hi']]);
-    expect(services.openUrl.mock.calls).toEqual([['https://wa.me/15551234567?text=hi']]);
+    expect(steps).toEqual([]);
+    await settle();
+    expect(steps).toEqual([
+      'log https://wa.me/15551234567?text=hi',
+      'open https://wa.me/15551234567?text=hi',
+    ]);
+    expect(services.logError).not.toHaveBeenCalled();
   });
 
-  it('logs every tap on a chat link, one line each', () => {
+  it.each([
+    ['a lone "%"', 'https://wa.me/15551234567?text=50%'],
+    ['100 KB of text', `https://api.whatsapp.com/send?text=${'%E2%9C%93'.repeat(11_378)}`],
+  ])('hands off a chat link with %s whole', async (_, url) => {
+    const { controller, services } = createPage();
+    expect(controller.navigate(url)).toBe('prevent');
+    await settle();
+    expect(services.logLine.mock.calls).toEqual([[url]]);
+    expect(services.openUrl.mock.calls).toEqual([[url]]);
+  });
+
+  it('logs every tap on a chat link, one line each', async () => {
     const { controller, services } = createPage();
     controller.navigate('https://api.whatsapp.com/send?phone=1');
     controller.navigate('https://api.whatsapp.com/send?phone=1');
+    await settle();
     expect(services.logLine).toHaveBeenCalledTimes(2);
     expect(services.openUrl).toHaveBeenCalledTimes(2);
   });
 
-  it('loads other pages inside, with nothing logged or launched', () => {
+  it('loads other pages inside, with nothing logged or launched', async () => {
     const { controller, services } = createPage();
     expect(controller.navigate('https://example.com/products/1')).toBe('navigate');
     expect(controller.navigate('http://wa.me/15551234567')).toBe('navigate');
+    await settle();
     expect(services.openUrl).not.toHaveBeenCalled();
     expect(services.logLine).not.toHaveBeenCalled();
   });
 
-  it('sends links for other apps to the system without a log line', () => {
+  it('sends links for other apps to the system without a log line', async () => {
     const { controller, services } = createPage();
     expect(controller.navigate('tel:+15551234567')).toBe('prevent');
+    await settle();
     expect(services.openUrl).toHaveBeenCalledWith('tel:+15551234567');
     expect(services.logLine).not.toHaveBeenCalled();
   });
 
-  it('drops a chat link that is not a valid address and reports it', () => {
+  it.each([
+    ['a file', 'file:///sdcard/Download/receipt.pdf', {}],
+    ['an app\'s content', 'content://com.android.contacts/contacts/1', {}],
+    ['a frame\'s chat link without a tap', 'https://wa.me/1', { isTopFrame: false, navigationType: 'other' }],
+    ['a frame\'s tel: without a tap', 'tel:1', { isTopFrame: false, navigationType: 'other' }],
+  ] as const)('prevents %s, launches nothing and reports it', async (_, url, frame) => {
     const { controller, services } = createPage();
-    expect(controller.navigate('https://wa.me/%zz')).toBe('prevent');
+    expect(controller.policy?.onNavigationRequest({ url, ...frame })).toBe('prevent');
+    await settle();
     expect(services.openUrl).not.toHaveBeenCalled();
+    expect(services.logLine).not.toHaveBeenCalled();
     expect(services.logError).toHaveBeenCalledTimes(1);
+    expect(String(services.logError.mock.calls[0][0])).toContain(url);
+  });
+
+  it('drops a chat link only when the URL parser refuses it', async () => {
+    const { controller, services } = createPage();
+    const { URL } = globalThis;
+    // Past the prefix the parser takes nearly anything, so one that refuses stands in.
+    globalThis.URL = class {
+      constructor() {
+        throw new TypeError('Invalid URL');
+      }
+    } as never;
+    try {
+      expect(controller.navigate('https://wa.me/15551234567')).toBe('prevent');
+      await settle();
+    } finally {
+      globalThis.URL = URL;
+    }
+    expect(services.openUrl).not.toHaveBeenCalled();
+    expect(services.logLine).not.toHaveBeenCalled();
+    expect(String(services.logError.mock.calls)).toContain('Not a valid chat link: https://wa.me/15551234567');
   });
 
   it('reports a launch the system refuses, and the page stays', async () => {
@@ -83,12 +134,13 @@ describe('the navigation policy', () => {
     expect(services.logError.mock.calls).toEqual([[refusal], [refusal]]);
   });
 
-  it('registers the page-start script with every policy', () => {
+  it('registers the page-start script with every policy, and keeps chat links out', () => {
     const { controller } = createPage();
     expect(controller.policy?.pageStartedScript).toBe(hideBadgeOnLoadScript);
+    expect(controller.policy?.keptOut).toEqual(chatLinkPrefixes);
   });
 
-  it('is replaced by a fresh policy with the same behaviour at every build', () => {
+  it('is replaced by a fresh policy with the same behaviour at every build', async () => {
     const { state, controller, services } = createPage();
     const first = controller.policy;
     state.hideGsBtn();
@@ -97,7 +149,95 @@ describe('the navigation policy', () => {
     expect(controller.policy).not.toBe(first);
     expect(controller.navigate('https://wa.me/1')).toBe('prevent');
     expect(controller.navigate('https://example.com/')).toBe('navigate');
+    await settle();
     expect(services.logLine).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('an intent: link', () => {
+  const scanner = 'intent://scan/?code=1#Intent;scheme=zxing;package=com.example.scanner';
+  const fallback = (url: string) => `S.browser_fallback_url=${encodeURIComponent(url)}`;
+  const chat = 'https://wa.me/15551234567?text=hi';
+  const shopPage = 'https://example.com/products/1';
+
+  it.each<{
+    link: string;
+    /** What the system opens; it refuses anything else. */
+    opens: string[];
+    opened: string[];
+    loads?: string;
+    chatLine?: string;
+    fails?: boolean;
+  }>([
+    {
+      link: `${scanner};end`,
+      opens: ['zxing://scan/?code=1'],
+      opened: ['zxing://scan/?code=1'],
+    },
+    {
+      link: `${scanner};end`,
+      opens: ['market://details?id=com.example.scanner'],
+      opened: ['zxing://scan/?code=1', 'market://details?id=com.example.scanner'],
+    },
+    {
+      link: `${scanner};${fallback(shopPage)};end`,
+      opens: [],
+      opened: ['zxing://scan/?code=1'],
+      loads: shopPage,
+    },
+    {
+      link: `${scanner};${fallback(chat)};end`,
+      opens: [chat],
+      opened: ['zxing://scan/?code=1', chat],
+      chatLine: chat,
+    },
+    // The link names a web address: it is decided like a tapped one.
+    {
+      link: 'intent://wa.me/15551234567#Intent;scheme=https;package=com.whatsapp;end',
+      opens: ['https://wa.me/15551234567'],
+      opened: ['https://wa.me/15551234567'],
+      chatLine: 'https://wa.me/15551234567',
+    },
+    // Only http(s) fallbacks count, and a local target is never opened.
+    {
+      link: `intent:///sdcard/a.pdf#Intent;scheme=file;${fallback('javascript:alert(1)')};package=com.example.pdf;end`,
+      opens: ['market://details?id=com.example.pdf'],
+      opened: ['market://details?id=com.example.pdf'],
+    },
+    // What the link says about the activity to start is never read.
+    {
+      link: 'intent:#Intent;component=com.example.bank/.Transfer;action=android.intent.action.CALL;category=android.intent.category.BROWSABLE;SEL;S.amount=1000;i.account=1;end',
+      opens: [],
+      opened: [],
+      fails: true,
+    },
+    {
+      link: `${scanner};S.browser_fallback_url=%zz;end`,
+      opens: [],
+      opened: ['zxing://scan/?code=1', 'market://details?id=com.example.scanner'],
+      fails: true,
+    },
+    { link: 'intent://scan/', opens: [], opened: [], fails: true },
+  ])('$link', async ({ link, opens, opened, loads, chatLine, fails }) => {
+    const { controller, services } = createPage(async (url) => {
+      if (!opens.includes(url)) throw new Error(`Nothing opens ${url}`);
+    });
+    expect(controller.navigate(link)).toBe('prevent');
+    await settle();
+    expect(services.openUrl.mock.calls.map(([url]) => url)).toEqual(opened);
+    expect(controller.commands.filter((command) => command.includes('location.assign'))).toEqual(
+      loads ? [`runJavaScript window.location.assign(${JSON.stringify(loads)});`] : [],
+    );
+    expect(services.logLine.mock.calls).toEqual(chatLine ? [[chatLine]] : []);
+    expect(services.logError).toHaveBeenCalledTimes(fails ? 1 : 0);
+  });
+
+  it('is prevented and reported on iOS, where nothing opens such links', async () => {
+    const { controller, services } = createPage(async () => {}, 'ios');
+    expect(controller.navigate(`${scanner};end`)).toBe('prevent');
+    await settle();
+    expect(services.openUrl).not.toHaveBeenCalled();
+    expect(services.logError).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -149,10 +289,11 @@ describe('an incoming link', () => {
     expect(services.openUrl).not.toHaveBeenCalled();
   });
 
-  it('hands a chat link off through the policy and loads nothing', () => {
+  it('hands a chat link off through the policy and loads nothing', async () => {
     const { state, controller, services } = createPage();
     const before = [...controller.commands];
     expect(state.openIncomingLink('https://wa.me/15551234567')).toBe(true);
+    await settle();
     expect(controller.commands).toEqual(before);
     expect(services.logLine.mock.calls).toEqual([['https://wa.me/15551234567']]);
     expect(services.openUrl.mock.calls).toEqual([['https://wa.me/15551234567']]);

@@ -5,14 +5,18 @@ import type {
 } from '../platform/webViewController';
 import { handleBackAction } from './backAction';
 import { incomingLink } from './incomingLink';
-import { decideNavigation } from './navigationDecision';
-import { hideBadgeOnLoadScript, hideBadgeScript, homeUrl } from './settings';
+import { parseIntentLink } from './intentLink';
+import { decideNavigation, parseUri, type NavigationAction } from './navigationDecision';
+import { chatLinkPrefixes, hideBadgeOnLoadScript, hideBadgeScript, homeUrl } from './settings';
 
 /** What the page needs of the platform besides its web view. */
 export interface PageServices {
+  /** Rejects when nothing opens the address. */
   openUrl(url: string): Promise<void>;
   logLine(text: string): void;
   logError(error: unknown): void;
+  /** Only Android opens `intent:` links. */
+  readonly os: 'android' | 'ios' | (string & {});
 }
 
 const transparent = 0x00000000;
@@ -37,6 +41,7 @@ export class _MyHomePageState<C extends WebViewController = WebViewController> {
   hideGsBtn(): void {
     this.controller.setNavigationPolicy({
       onNavigationRequest: (request) => this.onNavigationRequest(request),
+      keptOut: chatLinkPrefixes,
       pageStartedScript: hideBadgeOnLoadScript,
     });
   }
@@ -75,21 +80,66 @@ export class _MyHomePageState<C extends WebViewController = WebViewController> {
     this.openOutside(uri.href);
   }
 
-  private onNavigationRequest({ url }: NavigationRequest): NavigationDecision {
-    const action = decideNavigation(url);
+  private onNavigationRequest(request: NavigationRequest): NavigationDecision {
+    const action = decideNavigation(request);
+    if (action.kind === 'load') return 'navigate';
+    // The answer goes back to the view in this turn; whatever follows from it waits for
+    // the next, so that a long link's parsing cannot hold the answer up.
+    Promise.resolve(request.url)
+      .then((url) => this.carryOut(action, url))
+      .catch(this.services.logError);
+    return 'prevent';
+  }
+
+  private async carryOut(action: Exclude<NavigationAction, { kind: 'load' }>, url: string) {
     switch (action.kind) {
-      case 'load':
-        return 'navigate';
       case 'chat':
-        this._launchWhatsApp(action.uri);
-        return 'prevent';
+        return this.launchChat(action.url);
       case 'system':
-        this.openOutside(action.url);
-        return 'prevent';
+        return this.openOutside(action.url);
+      case 'intent':
+        if (this.services.os !== 'android') throw new Error(`Only Android opens intent: links: ${url}`);
+        return this.openIntentLink(action.url);
       case 'drop':
-        this.services.logError(new Error(action.reason));
-        return 'prevent';
+        throw new Error(`${action.reason}: ${url}`);
     }
+  }
+
+  private launchChat(url: string): void {
+    const uri = parseUri(url);
+    if (!uri) throw new Error(`Not a valid chat link: ${url}`);
+    this._launchWhatsApp(uri);
+  }
+
+  /**
+   * As a browser on Android does: the app the link names, else its web fallback, else the
+   * named app's store page. The link's component and extras are never used.
+   */
+  private async openIntentLink(url: string): Promise<void> {
+    const { target, fallbackUrl, packageName } = parseIntentLink(url) ?? {};
+    if (target !== undefined && /^https?:/i.test(target)) return this.openWebAddress(target);
+    if (target !== undefined && decideNavigation({ url: target }).kind === 'system') {
+      if (await this.opened(target)) return;
+    }
+    if (fallbackUrl !== undefined) return this.openWebAddress(fallbackUrl);
+    if (packageName !== undefined && (await this.opened(`market://details?id=${packageName}`))) return;
+    throw new Error(`Nothing opens the intent: link ${url}`);
+  }
+
+  /** A web address from a link's text goes through the same decision as a tapped one. */
+  private async openWebAddress(text: string): Promise<void> {
+    const uri = parseUri(text);
+    if (!uri) throw new Error(`Not a valid address: ${text}`);
+    if (decideNavigation({ url: uri.href }).kind === 'chat') return this._launchWhatsApp(uri);
+    // Followed by the page, so the view asks about it like any other navigation.
+    await this.controller.runJavaScript(`window.location.assign(${JSON.stringify(uri.href)});`);
+  }
+
+  private opened(url: string): Promise<boolean> {
+    return this.services.openUrl(url).then(
+      () => true,
+      () => false,
+    );
   }
 
   private openOutside(url: string): void {

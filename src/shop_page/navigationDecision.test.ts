@@ -1,4 +1,8 @@
+import type { NavigationRequest } from '../platform/webViewController';
 import { decideNavigation, parseUri } from './navigationDecision';
+
+const kb100 = 100 * 1024;
+const longChat = `https://wa.me/15551234567?text=${'%E2%9C%93'.repeat(kb100 / 9)}`;
 
 describe('decideNavigation', () => {
   it.each([
@@ -31,22 +35,82 @@ describe('decideNavigation', () => {
     ['sms:+15551234567', 'system'],
     ['geo:37.786971,-122.399677', 'system'],
     ['market://details?id=com.whatsapp', 'system'],
-    ['intent://send/#Intent;scheme=whatsapp;end', 'system'],
     ['whatsapp://send?phone=15551234567', 'system'],
-    // Chat links that are not valid addresses are not loaded.
-    ['https://wa.me/%zz', 'drop'],
-    ['https://wa.me/15551234567 now', 'drop'],
-    ['https://api.whatsapp.com/send?text=\u0000', 'drop'],
+    ['upi://pay?pa=shop@bank&am=10', 'system'],
+    ['bankid:///?autostarttoken=1', 'system'],
+    ['intent://send/#Intent;scheme=whatsapp;end', 'intent'],
+    ['INTENT://send/#Intent;scheme=whatsapp;end', 'intent'],
+    // The device's own files never leave the app, nor load in it.
+    ['file:///sdcard/Download/receipt.pdf', 'drop'],
+    ['FILE:///data/data/com.example/shared_prefs/a.xml', 'drop'],
+    ['content://com.android.contacts/contacts', 'drop'],
+    // The answer comes from the prefix alone: whether the URL parser takes a chat link is
+    // found out after it, so even broken and huge ones are chat links here.
+    ['https://wa.me/%zz', 'chat'],
+    ['https://wa.me/15551234567?text=50%', 'chat'],
+    ['https://api.whatsapp.com/send?text=\u0000', 'chat'],
   ])('%j → %s', (url, kind) => {
-    expect(decideNavigation(url).kind).toBe(kind);
+    expect(decideNavigation({ url }).kind).toBe(kind);
   });
 
-  it('hands a chat link off as the parsed address', () => {
-    expect(decideNavigation('https://wa.me/15551234567?text=hi')).toEqual({
-      kind: 'chat',
-      uri: new URL('https://wa.me/15551234567?text=hi'),
+  it.each([
+    ['a chat link of 100 KB of escapes', longChat, 'chat'],
+    ['a chat link of 100 KB of text', `https://api.whatsapp.com/send?text=${'a'.repeat(kb100)}`, 'chat'],
+    ['a shop page of 100 KB', `https://example.com/search?q=${'a'.repeat(kb100)}`, 'load'],
+    ['an intent: link of 100 KB', `intent://x#Intent;S.a=${'a'.repeat(kb100)};end`, 'intent'],
+    ['100 KB without a scheme', 'a'.repeat(kb100), 'load'],
+  ])('%s → %s', (_, url, kind) => {
+    expect(decideNavigation({ url }).kind).toBe(kind);
+  });
+
+  it('never parses: it answers the same with no URL class at all', () => {
+    const urls = [longChat, 'https://example.com/', 'tel:1', 'intent://x#Intent;end', 'file:///a'];
+    const answers = urls.map((url) => decideNavigation({ url }));
+    const { URL } = globalThis;
+    globalThis.URL = class {
+      constructor() {
+        throw new Error('parsed during the decision');
+      }
+    } as never;
+    try {
+      expect(urls.map((url) => decideNavigation({ url }))).toEqual(answers);
+    } finally {
+      globalThis.URL = URL;
+    }
+  });
+
+  it('hands a chat link off as the text it came as', () => {
+    expect(decideNavigation({ url: longChat })).toEqual({ kind: 'chat', url: longChat });
+  });
+
+  // Frames are told apart only on iOS; Android's requests carry neither field.
+  describe.each([
+    ['https://wa.me/15551234567', 'chat'],
+    ['tel:+15551234567', 'system'],
+    ['intent://scan/#Intent;scheme=zxing;end', 'intent'],
+  ])('%s', (url, launch) => {
+    it.each<[Omit<NavigationRequest, 'url'>, string]>([
+      [{}, launch],
+      [{ isTopFrame: true, navigationType: 'other' }, launch],
+      [{ isTopFrame: true, navigationType: 'click' }, launch],
+      [{ isTopFrame: false, navigationType: 'click' }, launch],
+      [{ isTopFrame: false, navigationType: 'formsubmit' }, launch],
+      [{ isTopFrame: false, navigationType: 'other' }, 'drop'],
+      [{ isTopFrame: false, navigationType: 'reload' }, 'drop'],
+      [{ isTopFrame: false, navigationType: 'backforward' }, 'drop'],
+      [{ isTopFrame: false }, 'drop'],
+    ])('from %j → %s', (frame, kind) => {
+      expect(decideNavigation({ url, ...frame }).kind).toBe(kind);
     });
   });
+
+  it.each(['https://ads.example.net/frame', 'file:///sdcard/a.pdf'])(
+    'leaves a frame that loads %s as any navigation',
+    (url) => {
+      const inFrame = decideNavigation({ url, isTopFrame: false, navigationType: 'other' });
+      expect(inFrame).toEqual(decideNavigation({ url }));
+    },
+  );
 
   it('never throws, whatever the page sends', () => {
     const hostile = [
@@ -57,14 +121,22 @@ describe('decideNavigation', () => {
       '\u2028\u2029',
       'https://wa.me/#<script>',
     ];
-    for (const url of hostile) expect(() => decideNavigation(url)).not.toThrow();
+    for (const url of hostile) expect(() => decideNavigation({ url })).not.toThrow();
   });
 });
 
 describe('parseUri', () => {
-  it('keeps a valid address as it is', () => {
-    expect(parseUri('https://wa.me/15551234567?text=hi%20there')?.href).toBe(
-      'https://wa.me/15551234567?text=hi%20there',
-    );
+  it.each([
+    'https://wa.me/15551234567?text=hi%20there',
+    // A lone "%" is no escape, but the URL parser takes it, and so does the launcher.
+    'https://wa.me/15551234567?text=50%',
+    'https://wa.me/15551234567?text=100%%20off',
+  ])('keeps %s as it is', (text) => {
+    expect(parseUri(text)?.href).toBe(text);
+  });
+
+  it('answers null where the URL parser refuses', () => {
+    expect(parseUri('https://wa.me:port/')).toBeNull();
+    expect(parseUri('not an address')).toBeNull();
   });
 });

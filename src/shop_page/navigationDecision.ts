@@ -1,34 +1,50 @@
+import type { NavigationRequest, NavigationType } from '../platform/webViewController';
+import { schemeOf, shownInWebView } from '../platform/webViewSchemes';
 import { chatLinkPrefixes } from './settings';
 
 /** What the page does with a URL the web view is about to follow. */
 export type NavigationAction =
   | { kind: 'load' }
-  | { kind: 'chat'; uri: URL }
+  | { kind: 'chat'; url: string }
   | { kind: 'system'; url: string }
+  | { kind: 'intent'; url: string }
   | { kind: 'drop'; reason: string };
 
-// Schemes the web view can show itself (and javascript:, which the page runs in place);
-// anything else (tel:, mailto:, intent:, …) is for another app and would otherwise end
-// on an error page.
-const webSchemes = new Set(['http', 'https', 'about', 'data', 'blob', 'javascript']);
+/** Addresses of the device's own files and apps' data: never handed to another app. */
+const localSchemes = new Set(['file', 'content']);
 
-/** Decides at once and never throws: Android's web view waits only 250 ms for it. */
-export function decideNavigation(url: string): NavigationAction {
-  if (chatLinkPrefixes.some((prefix) => url.startsWith(prefix))) {
-    const uri = parseUri(url);
-    return uri ? { kind: 'chat', uri } : { kind: 'drop', reason: `Not a valid chat link: ${url}` };
+/** The kinds of navigation that a tap starts. */
+const tapped: ReadonlySet<NavigationType | undefined> = new Set(['click', 'formsubmit']);
+
+/**
+ * Decides from the prefix and the scheme alone, and never throws: Android's web view
+ * waits only 250 ms for the answer, and parsing a long chat link takes longer than that on
+ * a phone. Parsing and launching are for after the answer.
+ */
+export function decideNavigation({ url, isTopFrame, navigationType }: NavigationRequest): NavigationAction {
+  const action = byAddress(url);
+  // A frame of the page (an ad, a widget) opens no app on its own; only iOS tells frames apart.
+  if (action.kind !== 'load' && action.kind !== 'drop' && isTopFrame === false && !tapped.has(navigationType)) {
+    return { kind: 'drop', reason: `A frame tried to open another app without a tap (${navigationType})` };
   }
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
-  if (scheme === undefined || webSchemes.has(scheme)) return { kind: 'load' };
+  return action;
+}
+
+function byAddress(url: string): NavigationAction {
+  if (isChatLink(url)) return { kind: 'chat', url };
+  const scheme = schemeOf(url);
+  if (scheme === undefined || shownInWebView.has(scheme)) return { kind: 'load' };
+  if (localSchemes.has(scheme)) return { kind: 'drop', reason: 'A local address is not handed to another app' };
+  if (scheme === 'intent') return { kind: 'intent', url };
   return { kind: 'system', url };
 }
 
-/**
- * An absolute URI, or null. Stricter than the URL parser, which lets stray spaces and
- * broken %-escapes through: those do not belong in an address handed to another app.
- */
+export function isChatLink(url: string): boolean {
+  return chatLinkPrefixes.some((prefix) => url.startsWith(prefix));
+}
+
+/** An absolute URI as the URL parser reads it, or null if it rejects the text. */
 export function parseUri(text: string): URL | null {
-  if (/[\s\u0000-\u001f\u007f]|%(?![0-9a-f]{2})/i.test(text)) return null;
   try {
     return new URL(text);
   } catch {

@@ -168,7 +168,7 @@ export class ChromiumWebViewController implements WebViewController {
   }
 
   private decide(url: string): NavigationDecision {
-    return this.policy?.onNavigationRequest({ url, isMainFrame: true }) ?? 'navigate';
+    return this.policy?.onNavigationRequest({ url, isTopFrame: true }) ?? 'navigate';
   }
 
   private run(command: (tab: Tab) => unknown): void {

@@ -11,6 +11,8 @@ const otherSiteHost = new URL(otherSiteUrl).host;
 export const chatUri = {
   waMe: 'https://wa.me/15551234567?text=Is%20this%20in%20stock%3F',
   api: 'https://api.whatsapp.com/send?phone=15551234567&text=hi',
+  /** A "%" that starts no escape: the engine and the URL parser keep it as it is. */
+  lonePercent: 'https://wa.me/15551234567?text=50%',
 };
 
 /** Hosts that must never be asked for anything. */
@@ -78,6 +80,7 @@ const homeBody = `
   ${windowOpen('api-window-open', chatUri.api)}
   ${link('upper-case-host', 'https://WA.ME/15551234567')}
   ${link('no-slash-after-host', 'https://wa.me?text=hi')}
+  ${link('lone-percent', chatUri.lonePercent)}
 </nav>
 <nav id="elsewhere">
   ${link('http-wa-me', 'http://wa.me/15551234567')}

@@ -25,6 +25,7 @@ describe('a chat link', () => {
     // these match the prefixes even though their text in the page does not.
     ['a link with the host in capitals', '#upper-case-host', 'https://wa.me/15551234567'],
     ['a link without "/" after the host', '#no-slash-after-host', 'https://wa.me/?text=hi'],
+    ['a link with a lone "%"', '#lone-percent', chatUri.lonePercent],
   ])('in %s goes to the launcher once and never loads', async (_, tapped, uri) => {
     const { page, services, controller } = shop;
     const stillShown = await markDocument(page);

@@ -65,6 +65,8 @@ export async function openShopPage(browser: Browser): Promise<ShopPageInChromium
     openUrl: jest.fn(async (_url: string) => {}),
     logLine: jest.fn((_text: string) => {}),
     logError: jest.fn((_error: unknown) => {}),
+    // Android's web view is Chromium.
+    os: 'android',
   };
   const state = new _MyHomePageState(() => controller, services);
   state.hideGsBtn(); // as the page's first build does

@@ -1,9 +1,11 @@
 // The native projects are generated from app.config.ts; these read what the generated
 // projects will say, offline.
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import plist from '@expo/plist';
+import theme from '../../src/theme/theme.json';
 
 const root = join(__dirname, '../..');
 const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
@@ -53,6 +55,36 @@ describe('the native configuration', () => {
     expect(mods.android.manifest.manifest.application[0].$['android:enableOnBackInvokedCallback']).toBe('false');
   });
 
+  // Without these texts iOS ends the app when a page's file input opens the camera.
+  it.each(['NSCameraUsageDescription', 'NSMicrophoneUsageDescription', 'NSPhotoLibraryUsageDescription'])(
+    'tells the shopper in English why a shop page may use %s',
+    (key) => {
+      const text: unknown = mods.ios.infoPlist[key];
+      expect(text).toMatch(/^[A-Z][A-Za-z ,.'-]{30,}\.$/);
+      expect(text).toMatch(/\b(shop|video|photo)\b/);
+    },
+  );
+
+  it('lets the web view see camera apps for capture inputs on Android 11 and later', () => {
+    const actions = mods.android.manifest.manifest.queries
+      .flatMap((query: any) => query.intent ?? [])
+      .flatMap((intent: any) => intent.action ?? [])
+      .map((action: any) => action.$['android:name']);
+    expect(actions).toEqual(
+      expect.arrayContaining(['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE']),
+    );
+  });
+
+  it('keeps Android from backing up or transferring the web view session', () => {
+    const application = mods.android.manifest.manifest.application[0].$;
+    expect(application['android:allowBackup']).toBe('false');
+    expect(application['android:dataExtractionRules']).toBe('@xml/data_extraction_rules');
+  });
+
+  it('paints the window and the root view in the theme background behind the transparent web view', () => {
+    expect(mods.ios.infoPlist.RCTRootViewBackgroundColor).toBe(argb(theme.colors.background));
+  });
+
   describe("links to the shop's host", () => {
     const shopHost = new URL(require('../../src/shop_page/settings').homeUrl).hostname;
 
@@ -91,7 +123,7 @@ describe('the native configuration', () => {
         if (file && existsSync(join(root, file))) cpSync(join(root, file), join(copy, file));
       }
       symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'));
-      expo(copy, 'prebuild', '--no-install', '--platform', 'android');
+      expo(copy, 'prebuild', '--no-install');
     }, 120_000);
 
     afterAll(() => rmSync(copy, { recursive: true, force: true }));
@@ -102,5 +134,137 @@ describe('the native configuration', () => {
       const gradle = readFileSync(join(copy, 'android/app/build.gradle'), 'utf8');
       expect(gradle).toMatch(/resourceConfigurations \+= \["b\+en\+US"\]/);
     });
+
+    const androidRes = (file: string) => readFileSync(join(copy, 'android/app/src/main/res', file), 'utf8');
+    const iosApp = (file: string) => join(copy, 'ios/Quorvane', file);
+
+    // Library manifests merge only in the Gradle build, so this merges them as the
+    // manifest merger would: an entry of ours marked tools:node="remove" drops the
+    // libraries' one, and ours wins on attributes.
+    it('asks Android only for the network and, up to Android 9, storage for downloads', () => {
+      const ours = permissionsIn(readFileSync(join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8'));
+      const merged = new Map<string, Record<string, string>>();
+      for (const manifest of libraryManifests()) {
+        for (const [name, attributes] of permissionsIn(readFileSync(manifest, 'utf8'))) merged.set(name, attributes);
+      }
+      for (const [name, attributes] of ours) {
+        if (attributes['tools:node'] === 'remove') merged.delete(name);
+        else merged.set(name, { ...merged.get(name), ...attributes });
+      }
+      expect([...merged.keys()].sort()).toEqual([
+        'android.permission.ACCESS_NETWORK_STATE',
+        'android.permission.INTERNET',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ]);
+      expect(merged.get('android.permission.WRITE_EXTERNAL_STORAGE')?.['android:maxSdkVersion']).toBe('28');
+      expect(ours.get('android.permission.CAMERA')?.['tools:node']).toBe('remove');
+    });
+
+    it('excludes every data domain from cloud backups and device transfers', () => {
+      const rules = androidRes('xml/data_extraction_rules.xml');
+      for (const section of ['cloud-backup', 'device-transfer']) {
+        const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? '';
+        const excluded = [...body.matchAll(/<exclude domain="([^"]+)"/g)].map((m) => m[1]).sort();
+        expect({ section, excluded }).toEqual({
+          section,
+          excluded: ['database', 'external', 'file', 'root', 'sharedpref'],
+        });
+        expect(body).not.toMatch(/<include/);
+      }
+    });
+
+    it('carries the app icon, the adaptive icon and the splash in the theme colours', () => {
+      const colors = androidRes('values/colors.xml');
+      const color = (name: string) => new RegExp(`<color name="${name}">([^<]+)<`).exec(colors)?.[1];
+      expect(color('iconBackground')).toBe(theme.colors.primary);
+      expect(color('splashscreen_background')).toBe(theme.colors.background);
+      expect(color('activityBackground')).toBe(theme.colors.background);
+      expect(androidRes('mipmap-anydpi-v26/ic_launcher.xml')).toMatch(/<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"/);
+      for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+        for (const file of [`mipmap-${density}/ic_launcher_foreground.webp`, `mipmap-${density}/ic_launcher_monochrome.webp`, `drawable-${density}/splashscreen_logo.png`]) {
+          expect(existsSync(join(copy, 'android/app/src/main/res', file))).toBe(true);
+        }
+      }
+      // App Store Connect refuses an app icon with an alpha channel.
+      const icon = readFileSync(iosApp('Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png'));
+      expect({ width: icon.readUInt32BE(16), height: icon.readUInt32BE(20), colorType: icon[25] }).toEqual({
+        width: 1024,
+        height: 1024,
+        colorType: 2,
+      });
+      const splash = JSON.parse(readFileSync(iosApp('Images.xcassets/SplashScreenBackground.colorset/Contents.json'), 'utf8'));
+      expect(hexOf(splash.colors[0].color.components)).toBe(theme.colors.background);
+    });
+
+    it('declares every required-reason API that the native libraries declare, and no tracking', () => {
+      const app = plist.parse(readFileSync(iosApp('PrivacyInfo.xcprivacy'), 'utf8'));
+      expect(app.NSPrivacyTracking).toBe(false);
+      const declared = reasonsIn(app);
+      for (const manifest of libraryPrivacyManifests()) {
+        for (const reason of reasonsIn(plist.parse(readFileSync(manifest, 'utf8')))) {
+          expect({ manifest, declared: declared.includes(reason) }).toEqual({ manifest, declared: true });
+        }
+      }
+    });
   });
 });
+
+function argb(hex: string): number {
+  return (0xff000000 + parseInt(hex.slice(1), 16)) >>> 0;
+}
+
+function hexOf(components: { red: string; green: string; blue: string }): string {
+  const byte = (part: string) => Math.round(Number(part) * 255).toString(16).padStart(2, '0');
+  return `#${byte(components.red)}${byte(components.green)}${byte(components.blue)}`;
+}
+
+/** The `<uses-permission>` entries of a manifest, by name, with their other attributes. */
+function permissionsIn(manifest: string): Map<string, Record<string, string>> {
+  const permissions = new Map<string, Record<string, string>>();
+  for (const [tag] of manifest.matchAll(/<uses-permission\b[^>]*>/g)) {
+    const attributes = Object.fromEntries([...tag.matchAll(/([\w:]+)="([^"]*)"/g)].map((m) => [m[1], m[2]]));
+    permissions.set(attributes['android:name'], attributes);
+  }
+  return permissions;
+}
+
+/** Every installed package's own folder, scoped ones included. */
+function packageDirs(): string[] {
+  const modules = join(root, 'node_modules');
+  return readdirSync(modules).flatMap((name) =>
+    name.startsWith('@')
+      ? readdirSync(join(modules, name)).map((scoped) => join(modules, name, scoped))
+      : [join(modules, name)],
+  );
+}
+
+function libraryManifests(): string[] {
+  return packageDirs()
+    .map((dir) => join(dir, 'android/src/main/AndroidManifest.xml'))
+    .filter((file) => existsSync(file));
+}
+
+/** The privacy manifests of the iOS libraries, React Native's own ones included. */
+function libraryPrivacyManifests(): string[] {
+  const found: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      if (entry.isDirectory() && entry.name !== 'node_modules') walk(join(dir, entry.name));
+      else if (entry.name === 'PrivacyInfo.xcprivacy') found.push(join(dir, entry.name));
+    }
+  };
+  for (const dir of packageDirs()) {
+    if (existsSync(join(dir, 'ios'))) walk(join(dir, 'ios'));
+  }
+  walk(join(root, 'node_modules/react-native/React'));
+  walk(join(root, 'node_modules/react-native/ReactCommon'));
+  walk(join(root, 'node_modules/react-native/third-party-podspecs'));
+  return found;
+}
+
+/** "Category reason" pairs of a privacy manifest's required-reason entries. */
+function reasonsIn(manifest: any): string[] {
+  return (manifest.NSPrivacyAccessedAPITypes ?? []).flatMap((entry: any) =>
+    entry.NSPrivacyAccessedAPITypeReasons.map((reason: string) => `${entry.NSPrivacyAccessedAPIType} ${reason}`),
+  );
+}
