@@ -1,4 +1,4 @@
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import { WebView, type WebViewProps } from 'react-native-webview';
 import type { NativeWebViewController, NativeWebViewHandle } from './NativeWebViewController';
 
@@ -12,17 +12,17 @@ interface Props {
 
 /** Shows the controller's web view; its commands arrive through the props and the ref. */
 export function ControllerWebView({ controller, settings }: Props) {
-  const controlled = useSyncExternalStore(controller.subscribe, controller.getProps);
+  const { viewKey, ...controlled } = useSyncExternalStore(controller.subscribe, controller.getProps);
   const attach = useCallback(
     (view: NativeWebViewHandle | null) => controller.attach(view),
     [controller],
   );
-  // Android ends the whole app when the web view's renderer dies, unless the view answers;
-  // a dead view cannot be used again, so a fresh one takes its place and opens the shop anew.
-  const [viewKey, setViewKey] = useState(0);
-  const replaceView = useCallback(() => setViewKey((key) => key + 1), []);
+  const events = controller.viewEvents(viewKey);
   return (
     <WebView
+      // A new key mounts a fresh native view: the library answers Android's renderer-gone
+      // callback itself, handler or not, which keeps the app alive with a dead view; the
+      // controller's handler asks for a fresh one on the page the user was on.
       key={viewKey}
       {...settings}
       {...controlled}
@@ -32,19 +32,23 @@ export function ControllerWebView({ controller, settings }: Props) {
       originWhitelist={allOrigins}
       onShouldStartLoadWithRequest={controller.onShouldStartLoadWithRequest}
       onOpenWindow={controller.onOpenWindow}
-      onNavigationStateChange={controller.onNavigationStateChange}
-      onLoadProgress={controller.onLoadProgress}
-      onLoadEnd={controller.onLoadEnd}
-      onContentProcessDidTerminate={controller.onContentProcessDidTerminate}
-      onRenderProcessGone={replaceView}
-      // Keep the engine's own error page: the view would otherwise draw one over it.
-      onError={preventDefault}
+      onLoadStart={events.onLoadStart}
+      onLoad={events.onLoad}
+      onNavigationStateChange={events.onNavigationStateChange}
+      onLoadProgress={events.onLoadProgress}
+      onLoadEnd={events.onLoadEnd}
+      onContentProcessDidTerminate={events.onContentProcessDidTerminate}
+      onRenderProcessGone={events.onRenderProcessGone}
+      onError={events.onError}
+      // The library covers the page with a spinner from reload() until a load finishes,
+      // which a failed reload never does: the page under it stays visible instead.
+      renderLoading={renderNothing}
     />
   );
 }
 
 const allOrigins = ['*'];
 
-function preventDefault(event: { preventDefault(): void }) {
-  event.preventDefault();
+function renderNothing() {
+  return <></>;
 }

@@ -27,8 +27,8 @@ describe('NativeWebViewController', () => {
     const second = controller.runJavaScript('two()');
     expect(calls).toEqual([]);
 
-    controller.onLoadEnd(loaded());
-    controller.onLoadEnd(loaded());
+    controller.viewEvents(0).onLoadEnd(loaded());
+    controller.viewEvents(0).onLoadEnd(loaded());
     await Promise.all([first, second]);
     await controller.runJavaScript('three()');
     expect(calls).toEqual(['inject one()', 'inject two()', 'inject three()']);
@@ -36,11 +36,11 @@ describe('NativeWebViewController', () => {
 
   it('keeps the latest history state the view reports', async () => {
     const controller = new NativeWebViewController();
-    controller.onLoadEnd(loaded(true));
+    controller.viewEvents(0).onLoadEnd(loaded(true));
     expect(await controller.canGoBack()).toBe(true);
-    controller.onNavigationStateChange({ canGoBack: false } as never);
+    controller.viewEvents(0).onNavigationStateChange({ canGoBack: false } as never);
     expect(await controller.canGoBack()).toBe(false);
-    controller.onLoadProgress(loaded(true));
+    controller.viewEvents(0).onLoadProgress(loaded(true));
     expect(await controller.canGoBack()).toBe(true);
   });
 
@@ -131,10 +131,116 @@ describe('NativeWebViewController', () => {
   });
 
   it('reloads a view whose content process the system ended', () => {
-    const controller = new NativeWebViewController();
+    const controller = new NativeWebViewController({ os: 'ios' });
     const { view, calls } = fakeView();
     controller.attach(view);
-    controller.onContentProcessDidTerminate();
+    controller.viewEvents(0).onContentProcessDidTerminate({ nativeEvent: { url: 'https://example.com/a' } });
     expect(calls).toEqual(['reload']);
+  });
+});
+
+describe('NativeWebViewController keeping the shop on screen', () => {
+  const home = 'https://shop.example/';
+  const page = 'https://shop.example/p';
+
+  /** What the native view reports; the controller reads only these fields. */
+  const nav = (url: string, extra: object = {}): never => ({ nativeEvent: { url, canGoBack: true, ...extra } }) as never;
+
+  /** A controller on `os` that has loaded home, with its view attached. */
+  function shopController(os: 'android' | 'ios', now = () => 0) {
+    const controller = new NativeWebViewController({ os, now });
+    const { view, calls } = fakeView();
+    controller.loadRequest(new URL(home));
+    controller.attach(view);
+    const events = () => controller.viewEvents(controller.getProps().viewKey);
+    /** A main-frame load starts as each system tells it: Android asks the policy, iOS reports the start. */
+    const start = (url: string, navigationType = 'click') => {
+      if (os === 'android') controller.onShouldStartLoadWithRequest({ url } as never);
+      else events().onLoadStart(nav(url, { navigationType }));
+    };
+    const fail = (url: string, code: number, domain?: string) => {
+      const preventDefault = jest.fn();
+      events().onError({ nativeEvent: { url, code, domain, canGoBack: true }, preventDefault } as never);
+      return preventDefault;
+    };
+    return { controller, calls, events, start, fail };
+  }
+
+  it.each([
+    ['Android, a link', 'android', page, page, 'reload'],
+    ['Android, the first load', 'android', undefined, home, 'reload'],
+    ['iOS, the first load (no page shown)', 'ios', undefined, '', 'reload'],
+    ['iOS, a link from a page', 'ios', page, home, `inject window.location.assign("${page}");true;`],
+    ['iOS, the reload of the page shown', 'ios', page, page, 'reload'],
+  ] as const)('loads a page that failed offline again, once: %s', (_, os, link, errorUrl, command) => {
+    const { controller, calls, start, fail } = shopController(os);
+    if (link) start(link);
+    const preventDefault = os === 'android' ? fail(errorUrl, -2) : fail(errorUrl, -1009, 'NSURLErrorDomain');
+    expect(preventDefault).toHaveBeenCalled();
+
+    controller.retryFailedLoad();
+    controller.retryFailedLoad();
+    expect(calls).toEqual([command]);
+  });
+
+  it.each([
+    ['Android, a form post (never asked about)', 'android', undefined, [page, -6]],
+    ['Android, a TLS failure', 'android', 'click', [page, 3]],
+    ['iOS, a form post', 'ios', 'formsubmit', [home, -1009, 'NSURLErrorDomain']],
+    ['iOS, a step back', 'ios', 'backforward', [home, -1009, 'NSURLErrorDomain']],
+    ['iOS, a TLS failure', 'ios', 'click', [home, -1202, 'NSURLErrorDomain']],
+  ] as const)('loads nothing again after %s', (_, os, navigationType, [url, code, domain]) => {
+    const { controller, calls, start, fail } = shopController(os);
+    start(home); // the first page
+    if (os === 'android') controller.viewEvents(0).onLoadStart(nav(home)); // it commits
+    if (navigationType) start(page, navigationType);
+    fail(url, code, (domain as string | undefined));
+    controller.retryFailedLoad();
+    expect(calls).toEqual([]);
+  });
+
+  it("replaces a view whose renderer died: the page reopens over home, and the state is the new view's", async () => {
+    const { controller, events } = shopController('android');
+    events().onLoadEnd(nav(page));
+    const old = events();
+
+    old.onRenderProcessGone(nav(page));
+    expect(controller.getProps()).toMatchObject({ viewKey: 1, source: { uri: home, method: 'GET' } });
+    old.onLoadEnd(nav(page)); // a late event of the dead view belongs to no one
+    expect(await controller.canGoBack()).toBe(false);
+
+    const { view, calls } = fakeView();
+    controller.attach(view);
+    const script = controller.runJavaScript('late()');
+    events().onLoadStart(nav(home, { canGoBack: false }));
+    expect(controller.getProps().source).toEqual({ uri: page, method: 'GET' });
+    expect(calls).toEqual([]); // scripts wait for the new view's first document
+    events().onLoadEnd(nav(page, { canGoBack: true }));
+    await script;
+    expect(calls).toEqual(['inject late()']);
+    expect(await controller.canGoBack()).toBe(true); // back leads home
+  });
+
+  it('opens home alone when the renderer dies again soon after a reopen', () => {
+    let now = 0;
+    const { controller, events } = shopController('android', () => now);
+    events().onRenderProcessGone(nav(page));
+    events().onLoadStart(nav(home));
+    now += 10_000;
+    events().onRenderProcessGone(nav(page));
+    expect(controller.getProps()).toMatchObject({ viewKey: 2, source: { uri: home } });
+    events().onLoadStart(nav(home));
+    expect(controller.getProps().source).toEqual({ uri: home, method: 'GET' });
+  });
+
+  it('reloads in place when the iOS content process ends, and opens home in a fresh view when it ends again soon', () => {
+    let now = 0;
+    const { controller, calls, events } = shopController('ios', () => now);
+    events().onContentProcessDidTerminate(nav(page));
+    expect(calls).toEqual(['reload']);
+    expect(controller.getProps().viewKey).toBe(0);
+    now += 10_000;
+    events().onContentProcessDidTerminate(nav(page));
+    expect(controller.getProps()).toMatchObject({ viewKey: 1, source: { uri: home, method: 'GET' } });
   });
 });

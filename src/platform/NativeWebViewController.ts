@@ -1,10 +1,17 @@
+import { Platform } from 'react-native';
 import type { WebViewNavigation, WebViewProps } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewNativeEvent,
+  WebViewNavigationEvent,
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
+import { isNoConnectivity } from './connectivityErrors';
+import { FailedLoad } from './failedLoad';
 import { logError } from './log';
 import { afterLoadBackstop, atDocumentStart } from './pageStartScripts';
+import { ViewRecovery } from './viewRecovery';
 import type {
   NavigationDecision,
   NavigationPolicy,
@@ -20,7 +27,10 @@ export interface NativeWebViewHandle {
   reload(): void;
 }
 
-/** The props that follow from the controller's commands; the view re-renders when they change. */
+/**
+ * The props that follow from the controller's commands; the view re-renders when they
+ * change. A new `viewKey` asks for a fresh native view in place of the current one.
+ */
 export type ControlledProps = Pick<
   WebViewProps,
   | 'javaScriptEnabled'
@@ -28,21 +38,59 @@ export type ControlledProps = Pick<
   | 'source'
   | 'injectedJavaScriptBeforeContentLoaded'
   | 'injectedJavaScript'
->;
+> & { viewKey: number };
+
+/** The events of one native view; those of a view already replaced are ignored. */
+export interface ViewEvents {
+  onLoadStart(event: WebViewNavigationEvent): void;
+  onLoad(event: WebViewNavigationEvent): void;
+  onLoadEnd(event: { nativeEvent: { canGoBack: boolean } }): void;
+  onLoadProgress(event: { nativeEvent: { canGoBack: boolean } }): void;
+  onNavigationStateChange(event: WebViewNavigation): void;
+  onError(event: WebViewErrorEvent): void;
+  onRenderProcessGone(event: { nativeEvent: { url?: string } }): void;
+  onContentProcessDidTerminate(event: { nativeEvent: Partial<WebViewNativeEvent> }): void;
+}
+
+export interface ControllerOptions {
+  /** The running system, as `Platform.OS` names it. */
+  os?: string;
+  /** The clock that tells a crash loop from a single lost view. */
+  now?: () => number;
+}
 
 /**
  * Drives a react-native-webview from imperative commands. Settings become props; scripts
  * wait until the first document has loaded, since before that they would run in an empty
  * page the view is about to drop.
+ *
+ * It also keeps the shop on screen: a main-frame load that failed for lack of connectivity
+ * is loaded again when asked to (`retryFailedLoad`), and a view whose engine died is
+ * replaced by a fresh one on the page the user was on.
  */
 export class NativeWebViewController implements WebViewController {
-  private props: ControlledProps = { javaScriptEnabled: false };
+  private props: ControlledProps = { javaScriptEnabled: false, viewKey: 0 };
   private readonly listeners = new Set<() => void>();
   private view: NativeWebViewHandle | null = null;
   private firstDocumentLoaded = false;
   private readonly pendingScripts: { script: string; done: () => void }[] = [];
   private policy: NavigationPolicy | undefined;
   private latestCanGoBack = false;
+  private readonly os: string;
+  private readonly recovery: ViewRecovery;
+  private readonly failedLoad = new FailedLoad();
+  /** The address the page asked for: where a fresh view starts. */
+  private requested: string | undefined;
+  /** iOS: the page the view still showed when the load failed ("" before any). */
+  private shownWhenFailed: string | undefined;
+  /** Where a fresh view goes once its first document is in, so that back leads home. */
+  private reopenOnceShown: string | undefined;
+  private eventsOfView: { key: number; events: ViewEvents } | undefined;
+
+  constructor(options: ControllerOptions = {}) {
+    this.os = options.os ?? Platform.OS;
+    this.recovery = new ViewRecovery(options.now);
+  }
 
   enableJavaScript(): void {
     this.update({ javaScriptEnabled: true });
@@ -53,7 +101,8 @@ export class NativeWebViewController implements WebViewController {
   }
 
   loadRequest(uri: URL): void {
-    this.update({ source: { uri: uri.href, method: 'GET' } });
+    this.requested = uri.href;
+    this.open(uri.href);
   }
 
   runJavaScript(script: string): Promise<void> {
@@ -100,8 +149,15 @@ export class NativeWebViewController implements WebViewController {
     this.flushScripts();
   };
 
-  readonly onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean =>
-    this.decide(navigationRequest(request)) === 'navigate';
+  readonly onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
+    const allowed = this.decide(navigationRequest(request)) === 'navigate';
+    // Android asks before every GET of a page (never before a POST, a reload or a step
+    // back), and about a frame only when it leaves the web: an http(s) question is a page.
+    if (allowed && this.os === 'android' && /^https?:/i.test(request.url)) {
+      this.failedLoad.starting(request.url, true);
+    }
+    return allowed;
+  };
 
   /** New windows load in the one web view, once the policy lets them. */
   readonly onOpenWindow = (event: WebViewOpenWindowEvent): void => {
@@ -110,24 +166,139 @@ export class NativeWebViewController implements WebViewController {
     this.view?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
   };
 
-  readonly onNavigationStateChange = (event: WebViewNavigation): void => {
-    this.latestCanGoBack = event.canGoBack;
-  };
+  /** The handlers for the native view shown under `key`. */
+  viewEvents(key: number): ViewEvents {
+    if (this.eventsOfView?.key !== key) {
+      const current = <E>(handle: (event: E) => void) => (event: E) => {
+        if (key !== this.props.viewKey) return;
+        try {
+          handle(event);
+        } catch (error) {
+          logError(error);
+        }
+      };
+      this.eventsOfView = {
+        key,
+        events: {
+          onLoadStart: current((event) => this.loadStarted(event.nativeEvent)),
+          onLoad: current(() => this.loaded()),
+          onLoadEnd: current((event) => this.loadEnded(event.nativeEvent.canGoBack)),
+          onLoadProgress: current((event) => (this.latestCanGoBack = event.nativeEvent.canGoBack)),
+          onNavigationStateChange: current((event) => (this.latestCanGoBack = event.canGoBack)),
+          onError: (event) => {
+            // Keeps the engine's own error page (on iOS, the page still shown): the library
+            // would otherwise draw its error view over it.
+            event.preventDefault();
+            current((error: WebViewErrorEvent) => this.loadFailed(error.nativeEvent))(event);
+          },
+          onRenderProcessGone: current((event) => this.renderProcessGone(event.nativeEvent.url)),
+          onContentProcessDidTerminate: current((event) =>
+            this.contentProcessEnded(event.nativeEvent.url),
+          ),
+        },
+      };
+    }
+    return this.eventsOfView.events;
+  }
 
-  readonly onLoadProgress = (event: { nativeEvent: { canGoBack: boolean } }): void => {
-    this.latestCanGoBack = event.nativeEvent.canGoBack;
-  };
+  /**
+   * Loads again, by GET, the main-frame page whose load last failed for lack of
+   * connectivity, if the view still shows that failure; at most once per failure.
+   */
+  retryFailedLoad(): void {
+    const view = this.view;
+    const url = this.failedLoad.takeRetry();
+    if (!view || url === undefined) return;
+    const shown = this.shownWhenFailed;
+    if (this.os === 'android' || !shown || shown === url) {
+      // Android's view shows its error page for the failed address, which a reload
+      // requests again; iOS's reload requests the page it shows, or its source if none.
+      this.failedLoad.starting(url, true);
+      view.reload();
+    } else {
+      // iOS kept the page before the failed one: go on from there.
+      view.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
+    }
+  }
 
-  readonly onLoadEnd = (event: { nativeEvent: { canGoBack: boolean } }): void => {
-    this.latestCanGoBack = event.nativeEvent.canGoBack;
+  private loadStarted(event: WebViewNativeEvent & { navigationType?: string }): void {
+    if (this.os === 'ios') {
+      // Sent as the main-frame navigation is allowed, before anything is requested.
+      this.failedLoad.starting(event.url, isRepeatable(event.navigationType));
+      return;
+    }
+    // Android sends it as a document commits, its error page included.
+    this.failedLoad.shown(event.url);
+    const reopen = this.reopenOnceShown;
+    if (reopen !== undefined) {
+      this.reopenOnceShown = undefined;
+      this.open(reopen);
+    }
+  }
+
+  private loaded(): void {
+    // Android's view reports a failed load as finished too, just before the error.
+    if (this.os === 'ios') this.failedLoad.loaded();
+  }
+
+  private loadEnded(canGoBack: boolean): void {
+    this.latestCanGoBack = canGoBack;
     this.firstDocumentLoaded = true;
     this.flushScripts();
-  };
+  }
+
+  private loadFailed(error: WebViewErrorEvent['nativeEvent']): void {
+    const noConnectivity = isNoConnectivity(this.os, error);
+    if (this.os === 'ios') {
+      // A failed navigation commits nothing there, and its event names the page still shown.
+      this.shownWhenFailed = error.url;
+      this.failedLoad.failed(noConnectivity);
+    } else {
+      this.failedLoad.failed(noConnectivity, error.url);
+    }
+  }
+
+  /** Android: the library answers the system itself; a dead view cannot be used again. */
+  private renderProcessGone(userWasOn: string | undefined): void {
+    const home = this.requested ?? userWasOn;
+    if (home === undefined) return this.replaceView(undefined, undefined);
+    const reopen = this.recovery.reopenAfterLoss(userWasOn, home);
+    this.replaceView(home, reopen === home ? undefined : reopen);
+  }
 
   /** iOS can end the web content process in the background, leaving a blank view. */
-  readonly onContentProcessDidTerminate = (): void => {
-    this.view?.reload();
-  };
+  private contentProcessEnded(userWasOn: string | undefined): void {
+    const home = this.requested ?? userWasOn;
+    const reopen = home === undefined ? undefined : this.recovery.reopenAfterLoss(userWasOn, home);
+    if (reopen !== undefined && reopen === userWasOn && this.view) {
+      // The view itself lives on, its history too: reloading brings the page back.
+      this.firstDocumentLoaded = false;
+      this.view.reload();
+      return;
+    }
+    this.replaceView(home, undefined);
+  }
+
+  /**
+   * A fresh native view in place of the current one: it starts at `start`, moves on to
+   * `reopen` once its first document is in, and its state is its own from the start.
+   */
+  private replaceView(start: string | undefined, reopen: string | undefined): void {
+    this.view = null;
+    this.firstDocumentLoaded = false;
+    this.latestCanGoBack = false;
+    this.shownWhenFailed = undefined;
+    this.failedLoad.loaded();
+    this.reopenOnceShown = reopen;
+    this.props = { ...this.props, viewKey: this.props.viewKey + 1 };
+    if (start === undefined) return this.update({});
+    this.open(start);
+  }
+
+  private open(url: string): void {
+    this.failedLoad.starting(url, true);
+    this.update({ source: { uri: url, method: 'GET' } });
+  }
 
   private decide(request: NavigationRequest): NavigationDecision {
     const policy = this.policy;
@@ -154,6 +325,11 @@ export class NativeWebViewController implements WebViewController {
     this.props = { ...this.props, ...change };
     for (const listener of this.listeners) listener();
   }
+}
+
+/** Loading it again is a GET of its address: not a form, not a step through the history. */
+function isRepeatable(navigationType: string | undefined): boolean {
+  return navigationType !== 'formsubmit' && navigationType !== 'formresubmit' && navigationType !== 'backforward';
 }
 
 /** Only the engine's fields that the platform sends: Android leaves frame and cause out. */

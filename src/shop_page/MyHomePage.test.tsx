@@ -83,18 +83,19 @@ describeOn('android', 'a dead renderer', () => {
     expect(nativeWebView.latestProps().newSource).toEqual(homeSource);
 
     launchers();
-    await nativeWebView.openWindow('https://example.com/sale');
-    expect(nativeWebView.commands.at(-1)).toMatchObject({ view: 1, name: 'injectJavaScript' });
+    // The fresh view's new window is a navigation of that view, asked about as any.
+    expect(await nativeWebView.openWindow('https://example.com/sale')).toBe('allowed');
+    expect(nativeWebView.mounts).toBe(2);
   });
 });
 
 describeOn('ios', 'an ended content process', () => {
-  it('is reloaded in the same view; the loading overlay goes once the page is back', async () => {
+  it('is reloaded in the same view, with no loading overlay over the page', async () => {
     await render(page);
     await pageLoaded(true);
     await nativeWebView.contentProcessDidTerminate();
     expect(nativeWebView.commands.at(-1)).toEqual({ view: 0, name: 'reload', args: [] });
-    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1);
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
     await pageLoaded(true);
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
     expect(nativeWebView.mounts).toBe(1);
@@ -241,7 +242,7 @@ describeOn('android', 'the launchers', () => {
   it.each<[string, string, string[], string[], string[]]>([
     ['the app it names', `${scanner};end`, ['zxing://scan/'], ['zxing://scan/'], []],
     ['the store page', `${scanner};end`, ['market://details?id=com.example.scanner'], ['zxing://scan/', 'market://details?id=com.example.scanner'], []],
-    ['its shop page fallback, in the view', `${scanner};${fallback('https://example.com/products/1')};end`, [], ['zxing://scan/'], ['window.location.assign("https://example.com/products/1");']],
+    ['its shop page fallback, in the view', `${scanner};${fallback('https://example.com/products/1')};end`, [], ['zxing://scan/'], ['window.location.assign("https://example.com/products/1");true;']],
     ['its chat fallback, handed off', `${scanner};${fallback(chat)};end`, [], ['zxing://scan/'], []],
   ])('open an intent: link as %s', async (_, link, opens, opened, scripts) => {
     const { browser, system } = launchers();
@@ -263,10 +264,14 @@ describe('new windows', () => {
     const { browser } = launchers();
     await render(page);
     await pageLoaded(false);
-    expect(await nativeWebView.openWindow('https://example.com/sale')).toBe('event');
-    expect(await nativeWebView.openWindow('https://wa.me/1')).toBe('event');
-    expect(injected()).toEqual([hideBadgeScript, 'window.location.assign("https://example.com/sale");true;']);
+    // Android opens them in the one view, asking as for any link; iOS hands them over.
+    const [shop, chat] = Platform.OS === 'android' ? ['allowed', 'denied'] : ['event', 'event'];
+    expect(await nativeWebView.openWindow('https://example.com/sale')).toBe(shop);
+    expect(await nativeWebView.openWindow('https://wa.me/1')).toBe(chat);
+    const loadedByScript = Platform.OS === 'ios' ? ['window.location.assign("https://example.com/sale");true;'] : [];
+    expect(injected()).toEqual([hideBadgeScript, ...loadedByScript]);
     expect(browser.mock.calls).toEqual([['https://wa.me/1']]);
+    expect(nativeWebView.mounts).toBe(1);
   });
 });
 

@@ -5,6 +5,7 @@ import { ControllerWebView } from '../platform/ControllerWebView';
 import { NativeWebViewController } from '../platform/NativeWebViewController';
 import { listenForIncomingLinks } from '../platform/incomingLinks';
 import { logError, logLine } from '../platform/log';
+import { onForeground, onNetworkReturn } from '../platform/reconnection';
 import { exitApp } from '../platform/systemUi';
 import { openUrl } from '../platform/urlLauncher';
 import { ExitDialog } from './ExitDialog';
@@ -25,6 +26,7 @@ export function MyHomePage() {
   const stay = useCallback(() => setAskingToExit(false), []);
 
   state.hideGsBtn();
+  useRetryWhenReconnected(state.controller);
   useBackInterception(useCallback(() => state.onBackAction(() => setAskingToExit(true)), [state]));
   // A link taken while the exit question is open answers it: the shopper wants that page.
   useEffect(
@@ -47,6 +49,19 @@ export function MyHomePage() {
       <ExitDialog visible={askingToExit} onStay={stay} onExit={exitApp} />
     </View>
   );
+}
+
+/** A page that failed for lack of network loads again once the network is back, or the app is. */
+function useRetryWhenReconnected(controller: NativeWebViewController) {
+  useEffect(() => {
+    const retry = () => controller.retryFailedLoad();
+    const stopNetwork = onNetworkReturn(retry);
+    const stopForeground = onForeground(retry);
+    return () => {
+      stopNetwork();
+      stopForeground();
+    };
+  }, [controller]);
 }
 
 // The web view is transparent: before the first page paints, the theme shows through.

@@ -226,7 +226,7 @@ describe('an intent: link', () => {
     await settle();
     expect(services.openUrl.mock.calls.map(([url]) => url)).toEqual(opened);
     expect(controller.commands.filter((command) => command.includes('location.assign'))).toEqual(
-      loads ? [`runJavaScript window.location.assign(${JSON.stringify(loads)});`] : [],
+      loads ? [`runJavaScript window.location.assign(${JSON.stringify(loads)});true;`] : [],
     );
     expect(services.logLine.mock.calls).toEqual(chatLine ? [[chatLine]] : []);
     expect(services.logError).toHaveBeenCalledTimes(fails ? 1 : 0);

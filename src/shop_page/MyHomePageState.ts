@@ -63,8 +63,10 @@ export class _MyHomePageState<C extends WebViewController = WebViewController> {
       return false;
     }
     // Asked here, before anything loads, so that a chat link is handed off whatever the
-    // engine makes of a script's navigation; the engine asks again for the one below.
-    if (this.onNavigationRequest({ url: link.url }) === 'navigate') {
+    // engine makes of a script's navigation; the engine asks again for the one below. The
+    // shopper's tap on the link, elsewhere, started it, and it is for the page itself.
+    const request = { url: link.url, isTopFrame: true, navigationType: 'click' } as const;
+    if (this.onNavigationRequest(request) === 'navigate') {
       // The page navigates itself: after the first document (the home page), as a new
       // history entry over the page shown, and never as the view's own source, which
       // Android would load without asking.
@@ -132,7 +134,7 @@ export class _MyHomePageState<C extends WebViewController = WebViewController> {
     if (!uri) throw new Error(`Not a valid address: ${text}`);
     if (decideNavigation({ url: uri.href }).kind === 'chat') return this._launchWhatsApp(uri);
     // Followed by the page, so the view asks about it like any other navigation.
-    await this.controller.runJavaScript(`window.location.assign(${JSON.stringify(uri.href)});`);
+    await this.controller.runJavaScript(`window.location.assign(${JSON.stringify(uri.href)});true;`);
   }
 
   private opened(url: string): Promise<boolean> {

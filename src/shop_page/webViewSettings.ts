@@ -5,7 +5,11 @@ export const webViewSettings = {
   // Android
   domStorageEnabled: true,
   javaScriptCanOpenWindowsAutomatically: true,
-  setSupportMultipleWindows: true,
+  // A new window (target=_blank, window.open) loads in the one web view and goes through
+  // the navigation policy like any link: with multiple windows off the engine opens it in
+  // the top frame instead of asking for a window, so the library never makes its hidden
+  // second web view (one whose renderer dying would end the app).
+  setSupportMultipleWindows: false,
   scalesPageToFit: true, // wide viewport, first shown zoomed out to fit
   setBuiltInZoomControls: true, // pinch zoom…
   setDisplayZoomControls: false, // …without the on-screen buttons

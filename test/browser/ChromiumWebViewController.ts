@@ -1,4 +1,6 @@
 import type { BrowserContext, CDPSession, Disposable, Page, Request, Route } from 'playwright-core';
+import { isNoConnectivity } from '../../src/platform/connectivityErrors';
+import { FailedLoad } from '../../src/platform/failedLoad';
 import { atDocumentStart } from '../../src/platform/pageStartScripts';
 import type {
   NavigationDecision,
@@ -31,6 +33,7 @@ export class ChromiumWebViewController implements WebViewController {
   private readonly inFlight = new Set<Promise<unknown>>();
   private policy: NavigationPolicy | undefined;
   private pageStartScript: { source: string; installed: Disposable } | undefined;
+  private readonly failedLoad = new FailedLoad();
 
   constructor(private readonly context: BrowserContext) {
     this.tab = this.open();
@@ -112,6 +115,19 @@ export class ChromiumWebViewController implements WebViewController {
     });
   }
 
+  /**
+   * Loads again, once, a page whose load failed for lack of connectivity and whose error
+   * page is still shown, as the app does when the network or the app comes back: Android's
+   * view reloads the error page's entry, which requests the failed address by GET.
+   */
+  retryFailedLoad(): void {
+    const url = this.failedLoad.takeRetry();
+    if (url === undefined) return;
+    this.run(({ page }) => {
+      void page.reload().catch(() => {});
+    });
+  }
+
   /** Resolves once the commands and scripts issued so far and the navigations seen so far are through. */
   async settled(): Promise<void> {
     await Promise.all([this.commands, this.scripts, ...this.inFlight]);
@@ -126,6 +142,19 @@ export class ChromiumWebViewController implements WebViewController {
     const { targetId, browserContextId } = targetInfo;
     const tab = { page, cdp, targetId, browserContextId };
     await this.context.route('**/*', (route) => this.track(this.route(tab, route)));
+    page.on('requestfailed', (request) => {
+      if (!request.isNavigationRequest() || request.frame() !== page.mainFrame()) return;
+      const error = request.failure()?.errorText ?? '';
+      // The phone's view reports no error for a load that was stopped or kept out.
+      if (error === 'net::ERR_ABORTED') return;
+      this.failedLoad.failed(isNoConnectivity('android', { code: androidErrorCode(error) }), request.url());
+    });
+    page.on('framenavigated', (frame) => {
+      // The error page stands for the failed address, as it does on the phone.
+      if (frame === page.mainFrame() && !frame.url().startsWith('chrome-error:')) {
+        this.failedLoad.shown(frame.url());
+      }
+    });
     return tab;
   }
 
@@ -142,7 +171,9 @@ export class ChromiumWebViewController implements WebViewController {
     if (origin === 'new window') return this.openInPlace(tab, route, url, decision);
 
     // 'aborted' keeps the page; any other error code would replace it with an error page.
-    return decision === 'prevent' ? route.abort('aborted') : route.continue();
+    if (decision === 'prevent') return route.abort('aborted');
+    this.failedLoad.starting(url, request.method() === 'GET');
+    return route.continue();
   }
 
   /**
@@ -152,16 +183,22 @@ export class ChromiumWebViewController implements WebViewController {
   private async openInPlace(tab: Tab, route: Route, url: string, decision: NavigationDecision) {
     await route.abort('aborted');
     // The aborted window never gets a document, so Playwright never hands it out to close.
-    const { targetInfos } = await tab.cdp.send('Target.getTargets');
-    const others = targetInfos.filter(
-      (target) =>
-        target.type === 'page' &&
-        target.browserContextId === tab.browserContextId &&
-        target.targetId !== tab.targetId,
-    );
+    const others = async () => {
+      const { targetInfos } = await tab.cdp.send('Target.getTargets');
+      return targetInfos.filter(
+        (target) =>
+          target.type === 'page' &&
+          target.browserContextId === tab.browserContextId &&
+          target.targetId !== tab.targetId,
+      );
+    };
     await Promise.all(
-      others.map(({ targetId }) => tab.cdp.send('Target.closeTarget', { targetId })),
+      (await others()).map(({ targetId }) => tab.cdp.send('Target.closeTarget', { targetId })),
     );
+    // closeTarget answers before the window is gone; the phone never has a second one.
+    for (let tries = 0; (await others()).length > 0 && tries < 100; tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
     if (decision === 'navigate') {
       await tab.page.evaluate((address) => window.location.assign(address), url);
     }
@@ -200,6 +237,32 @@ function navigationOrigin(request: Request, tab: Page): 'tab' | 'subframe' | 'ne
   }
   if (frame.parentFrame()) return 'subframe';
   return frame.page() === tab ? 'tab' : 'new window';
+}
+
+/**
+ * The code Android's web view passes to onReceivedError for one of the engine's own
+ * errors (Chromium's ErrorCodeConversionHelper.convertErrorCode), for the ones these tests
+ * meet; the rest it passes as ERROR_UNKNOWN.
+ */
+function androidErrorCode(netError: string): number {
+  switch (netError) {
+    case 'net::ERR_INTERNET_DISCONNECTED':
+    case 'net::ERR_NAME_NOT_RESOLVED':
+    case 'net::ERR_ADDRESS_UNREACHABLE':
+      return -2; // ERROR_HOST_LOOKUP
+    case 'net::ERR_CONNECTION_REFUSED':
+    case 'net::ERR_CONNECTION_RESET':
+    case 'net::ERR_CONNECTION_CLOSED':
+    case 'net::ERR_CONNECTION_FAILED':
+      return -6; // ERROR_CONNECT
+    case 'net::ERR_CONNECTION_TIMED_OUT':
+    case 'net::ERR_TIMED_OUT':
+      return -8; // ERROR_TIMEOUT
+    case 'net::ERR_SSL_PROTOCOL_ERROR':
+      return -11; // ERROR_FAILED_SSL_HANDSHAKE
+    default:
+      return -1; // ERROR_UNKNOWN
+  }
 }
 
 /** Runs in the page: the script as the page's own, its errors reported there. */

@@ -16,6 +16,10 @@ export interface FixtureShop {
   requests: string[];
   /** The User-Agent header of the latest request for each address, never cleared. */
   userAgents: Map<string, string | undefined>;
+  /** Stops answering, as a shop that cannot be reached: connections are refused. */
+  stop(): Promise<void>;
+  /** Answers again, on the same port. */
+  start(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -61,19 +65,27 @@ export async function startFixtureShop(): Promise<FixtureShop> {
     });
   });
 
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const listen = (port: number) =>
+    new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, '127.0.0.1', () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+  await listen(0);
   const address = server.address();
   if (!address || typeof address === 'string') throw new Error('The fixture server has no port');
+  const port = address.port;
 
-  return {
-    port: address.port,
-    requests,
-    userAgents,
-    close: () =>
-      new Promise<void>((resolve) => {
-        for (const timer of pendingTimers) clearTimeout(timer);
-        for (const socket of sockets) socket.destroy();
-        server.close(() => resolve());
-      }),
-  };
+  const stop = () =>
+    new Promise<void>((resolve) => {
+      for (const timer of pendingTimers) clearTimeout(timer);
+      for (const socket of sockets) socket.destroy();
+      if (!server.listening) return resolve();
+      server.close(() => resolve());
+    });
+
+  const start = () => (server.listening ? Promise.resolve() : listen(port));
+  return { port, requests, userAgents, stop, start, close: stop };
 }

@@ -18,6 +18,8 @@ export function launchOfflineChromium(fixturePort: number): Promise<Browser> {
       '--disable-sync',
       '--no-first-run',
       '--disable-quic',
+      // Chrome loads a network error page again by itself; Android's web view does not.
+      '--disable-auto-reload',
     ],
   });
 }

@@ -141,6 +141,17 @@ describe('the native configuration', () => {
     // Library manifests merge only in the Gradle build, so this merges them as the
     // manifest merger would: an entry of ours marked tools:node="remove" drops the
     // libraries' one, and ours wins on attributes.
+    it('gives both stores the same version and build number', () => {
+      const gradle = readFileSync(join(copy, 'android/app/build.gradle'), 'utf8');
+      const versionCode = /versionCode (\d+)/.exec(gradle)?.[1];
+      const versionName = /versionName "([^"]+)"/.exec(gradle)?.[1];
+      expect(versionCode).toMatch(/^[1-9]\d*$/);
+      expect({ versionCode, versionName }).toEqual({
+        versionCode: mods.ios.infoPlist.CFBundleVersion,
+        versionName: mods.ios.infoPlist.CFBundleShortVersionString,
+      });
+    });
+
     it('asks Android only for the network and, up to Android 9, storage for downloads', () => {
       const ours = permissionsIn(readFileSync(join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8'));
       const merged = new Map<string, Record<string, string>>();

@@ -1,3 +1,7 @@
+import { network } from './expoNetwork';
 import { nativeWebView } from './webView';
 
-beforeEach(() => nativeWebView.reset());
+beforeEach(() => {
+  nativeWebView.reset();
+  network.reset();
+});

@@ -7,3 +7,8 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: require('./webView').turboModule,
 }));
+// jest-expo's own stand-in for expo-network never reports a change of state.
+jest.mock('expo-network/build/ExpoNetwork', () => ({
+  __esModule: true,
+  default: require('./expoNetwork').expoNetworkModule,
+}));

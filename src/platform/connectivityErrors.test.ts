@@ -1,0 +1,25 @@
+import { isNoConnectivity } from './connectivityErrors';
+
+describe('isNoConnectivity', () => {
+  it.each([
+    ['android', undefined, -2, true], // host lookup, also what "no network" becomes
+    ['android', undefined, -6, true], // cannot connect, connection reset
+    ['android', undefined, -7, true], // network I/O suspended
+    ['android', undefined, -8, true], // timed out
+    ['android', undefined, -1, false], // unknown: HTTP error pages among others
+    ['android', undefined, -11, false], // TLS handshake
+    ['android', undefined, 3, false], // SslError.SSL_UNTRUSTED, passed on as the code
+    ['android', undefined, -10, false], // unsupported scheme
+    ['ios', 'NSURLErrorDomain', -1009, true], // not connected to the internet
+    ['ios', 'NSURLErrorDomain', -1003, true], // cannot find host
+    ['ios', 'NSURLErrorDomain', -1004, true], // cannot connect
+    ['ios', 'NSURLErrorDomain', -1001, true], // timed out
+    ['ios', 'NSURLErrorDomain', -1005, true], // connection lost
+    ['ios', 'NSURLErrorDomain', -1200, false], // secure connection failed
+    ['ios', 'NSURLErrorDomain', -1202, false], // untrusted certificate
+    ['ios', 'WebKitErrorDomain', -1009, false], // same number, another domain
+    ['web', undefined, -2, false],
+  ])('%s %s %i counts: %s', (os, domain, code, counts) => {
+    expect(isNoConnectivity(os, { domain, code })).toBe(counts);
+  });
+});

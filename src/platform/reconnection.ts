@@ -1,0 +1,43 @@
+import { AppState } from 'react-native';
+import { addNetworkStateListener, getNetworkStateAsync } from 'expo-network';
+import { logError } from './log';
+import { NetworkReturn } from './networkReturn';
+
+/** Calls `listener` each time the device gets back online after being offline. */
+export function onNetworkReturn(listener: () => void): () => void {
+  const network = new NetworkReturn();
+  try {
+    const subscription = addNetworkStateListener((state) => {
+      if (network.report(state)) safely(listener);
+    });
+    // With no network at start Android reports nothing until one comes: the state read now
+    // is what that first report is measured against.
+    getNetworkStateAsync()
+      .then((state) => network.initial(state))
+      .catch(logError);
+    return () => subscription.remove();
+  } catch (error) {
+    // Without the native module the app works on, only without this help.
+    logError(error);
+    return () => {};
+  }
+}
+
+/** Calls `listener` each time the app comes back to the foreground. */
+export function onForeground(listener: () => void): () => void {
+  let current = AppState.currentState;
+  const subscription = AppState.addEventListener('change', (next) => {
+    const back = next === 'active' && current !== 'active';
+    current = next;
+    if (back) safely(listener);
+  });
+  return () => subscription.remove();
+}
+
+function safely(listener: () => void): void {
+  try {
+    listener();
+  } catch (error) {
+    logError(error);
+  }
+}

@@ -1,0 +1,240 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { ActivityIndicator, DeviceEventEmitter, Platform } from 'react-native';
+import { appState } from '../../test/native/appState';
+import { network, offline as offlineNetwork, online } from '../../test/native/expoNetwork';
+import { describeOn, nativeWebView, offline, type LoadError } from '../../test/native/webView';
+import { atDocumentStart } from '../platform/pageStartScripts';
+import { MyHomePage } from './MyHomePage';
+import { hideBadgeOnLoadScript, homeUrl } from './settings';
+
+const page = <MyHomePage />;
+const os = Platform.OS as 'android' | 'ios';
+const shop = (path: string) => new URL(path, homeUrl).href;
+
+/** Commands that load a page again: the app's retries and recoveries. */
+const loadsAgain = () =>
+  nativeWebView.commands.filter(
+    ({ name, args }) => name === 'reload' || (name === 'injectJavaScript' && String(args[0]).includes('location.assign')),
+  );
+const overlays = () => screen.UNSAFE_queryAllByType(ActivityIndicator);
+
+/** A link to `url` is followed and loads, as the running system reports it. */
+async function visit(url: string, canGoBack = true) {
+  expect(await nativeWebView.askToNavigate(url)).toBe('allowed');
+  if (os === 'android') await nativeWebView.loadStart({ url, canGoBack });
+  await nativeWebView.loadFinish({ url, canGoBack });
+}
+
+/** The first load of the home page, which the app asks for itself. */
+async function firstLoad() {
+  await render(page);
+  if (os === 'ios') await nativeWebView.askToNavigate(homeUrl, { navigationType: 'other' });
+}
+
+/**
+ * A main-frame load of `url` fails. Android commits its error page for `url`; iOS commits
+ * nothing and names the page still shown (`shownBefore`, "" on the first load).
+ */
+async function loadFails(url: string, shownBefore: string, error: LoadError = offline[os]) {
+  if (os === 'android') {
+    await nativeWebView.loadError({ url }, error);
+    await nativeWebView.loadStart({ url });
+  } else {
+    await nativeWebView.loadError({ url: shownBefore }, error);
+  }
+}
+
+/** What the app sends to load `url` again from where the failure left the view. */
+function retryOf(url: string, shownBefore: string) {
+  if (os === 'ios' && shownBefore && shownBefore !== url) {
+    return { view: 0, name: 'injectJavaScript', args: [`window.location.assign(${JSON.stringify(url)});true;`] };
+  }
+  return { view: 0, name: 'reload', args: [] };
+}
+
+/** The retried load goes through and finishes. */
+async function retryLoads(url: string) {
+  if (os === 'ios') await nativeWebView.askToNavigate(url, { navigationType: 'other' });
+  else await nativeWebView.loadStart({ url });
+  await nativeWebView.loadFinish({ url });
+}
+
+async function networkComesBack() {
+  await network.report(offlineNetwork);
+  await network.report(online);
+}
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+});
+
+describe('a page that failed for lack of network', () => {
+  it.each([
+    ['at start', [], homeUrl, ''],
+    ['after a few pages', [shop('/a'), shop('/b')], shop('/c'), shop('/b')],
+  ])('%s loads again once the network is back, with no overlay left', async (_, pages, failing, shownBefore) => {
+    network.state = offlineNetwork; // as read when the app starts listening
+    await firstLoad();
+    if (pages.length > 0) {
+      await nativeWebView.loadFinish({ url: homeUrl });
+      for (const url of pages) await visit(url);
+      expect(await nativeWebView.askToNavigate(failing)).toBe('allowed');
+    }
+    await loadFails(failing, shownBefore);
+    expect(loadsAgain()).toEqual([]);
+
+    await network.report(online);
+    expect(loadsAgain()).toEqual([retryOf(failing, shownBefore)]);
+    await retryLoads(failing);
+    expect(overlays()).toHaveLength(0);
+
+    // Later reports and returns find nothing to load again.
+    await network.report(online);
+    await networkComesBack();
+    await appState.foreground();
+    expect(loadsAgain()).toHaveLength(1);
+    expect(overlays()).toHaveLength(0);
+  });
+
+  it('is not loaded again by the report right after subscribing', async () => {
+    await firstLoad();
+    await loadFails(homeUrl, '');
+    await network.report(online); // connected all along: the module reports it once listened to
+    expect(loadsAgain()).toEqual([]);
+  });
+
+  it.each([
+    ['network comes back', networkComesBack],
+    ['app comes back to the foreground', () => appState.foreground()],
+  ])('loads again once per failure when the %s', async (_, trigger) => {
+    await firstLoad();
+    await loadFails(homeUrl, '');
+    await trigger();
+    await trigger();
+    expect(loadsAgain()).toHaveLength(1);
+
+    await loadFails(homeUrl, ''); // the retry failed too: the next trigger tries once more
+    await trigger();
+    expect(loadsAgain()).toHaveLength(2);
+  });
+
+  it('is left alone after a success: the foreground loads nothing', async () => {
+    await firstLoad();
+    await nativeWebView.loadFinish({ url: homeUrl });
+    await visit(shop('/a'));
+    await appState.foreground();
+    await networkComesBack();
+    expect(loadsAgain()).toEqual([]);
+  });
+});
+
+describe('a failure that loading again would not mend, or must not repeat', () => {
+  const form = shop('/checkout');
+  const tls: Record<typeof os, LoadError> = {
+    android: { code: 3, description: 'SSL error: The certificate authority is not trusted' },
+    ios: { code: -1202, domain: 'NSURLErrorDomain', description: 'The certificate for this server is invalid.' },
+  };
+
+  it.each([
+    ['a form post', async () => {
+      // Android asks nothing before a POST; iOS asks, as a form submission.
+      if (os === 'ios') await nativeWebView.askToNavigate(form, { navigationType: 'formsubmit' });
+      await loadFails(form, shop('/cart'));
+    }],
+    ['a TLS failure', async () => {
+      await nativeWebView.askToNavigate(shop('/secure'));
+      await loadFails(shop('/secure'), shop('/cart'), tls[os]);
+    }],
+    ['an HTTP 500 page', async () => {
+      await nativeWebView.askToNavigate(shop('/broken'));
+      if (os === 'android') await nativeWebView.loadStart({ url: shop('/broken') });
+      await nativeWebView.httpError(500, { url: shop('/broken') });
+      await nativeWebView.loadFinish({ url: shop('/broken') });
+    }],
+  ])('%s is not loaded again', async (_, fails) => {
+    await firstLoad();
+    await nativeWebView.loadFinish({ url: homeUrl });
+    await visit(shop('/cart'));
+    await fails();
+    await networkComesBack();
+    await appState.foreground();
+    expect(loadsAgain()).toEqual([]);
+  });
+});
+
+describeOn('ios', 'an ended content process', () => {
+  it('while offline leaves no spinner, and the page loads once the network is back', async () => {
+    await firstLoad();
+    await nativeWebView.loadFinish({ url: homeUrl });
+    await visit(shop('/a'));
+    await nativeWebView.contentProcessDidTerminate();
+    expect(nativeWebView.commands.at(-1)).toEqual({ view: 0, name: 'reload', args: [] });
+    expect(await nativeWebView.askToNavigate(shop('/a'), { navigationType: 'reload' })).toBe('allowed');
+    await loadFails(shop('/a'), shop('/a'));
+    expect(overlays()).toHaveLength(0);
+
+    await networkComesBack();
+    expect(loadsAgain()).toEqual([
+      { view: 0, name: 'reload', args: [] },
+      { view: 0, name: 'reload', args: [] },
+    ]);
+    expect(nativeWebView.mounts).toBe(1);
+  });
+});
+
+describeOn('android', 'a renderer that dies', () => {
+  async function threePages() {
+    await firstLoad();
+    await nativeWebView.loadStart({ url: homeUrl });
+    await nativeWebView.loadFinish({ url: homeUrl });
+    await visit(shop('/a'));
+    await visit(shop('/b'));
+  }
+
+  it('reopens the page the user was on in a fresh view, where one back goes back', async () => {
+    await threePages();
+    await nativeWebView.renderProcessGone(true);
+    expect(nativeWebView.mounts).toBe(2);
+    const fresh = nativeWebView.views[1]!;
+    expect(fresh.renders[0]).toMatchObject({
+      newSource: { uri: homeUrl, method: 'GET' },
+      injectedJavaScriptBeforeContentLoaded: atDocumentStart(hideBadgeOnLoadScript),
+    });
+
+    // Home first, so that back from the reopened page leads there, as before.
+    await nativeWebView.loadStart({ url: homeUrl, canGoBack: false });
+    expect(nativeWebView.latestProps().newSource).toEqual({ uri: shop('/b'), method: 'GET' });
+    await nativeWebView.loadStart({ url: shop('/b'), canGoBack: true });
+    await nativeWebView.loadFinish({ url: shop('/b'), canGoBack: true });
+
+    await act(async () => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    expect(nativeWebView.commands.at(-1)).toEqual({ view: 1, name: 'goBack', args: [] });
+    expect(screen.queryByText('Do you want to exit')).toBeNull();
+  });
+
+  it('falls back to the home page when it dies again soon after', async () => {
+    await threePages();
+    await nativeWebView.renderProcessGone(true);
+    await nativeWebView.loadStart({ url: homeUrl, canGoBack: false });
+    await nativeWebView.loadStart({ url: shop('/b'), canGoBack: true });
+    await nativeWebView.renderProcessGone(true);
+
+    expect(nativeWebView.mounts).toBe(3);
+    // Before the fresh view reports, the dead one's history is no one's: back asks to exit.
+    await act(async () => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    expect(screen.queryByText('Do you want to exit')).not.toBeNull();
+    expect(nativeWebView.commandNames()).not.toContain('goBack');
+
+    await nativeWebView.loadStart({ url: homeUrl, canGoBack: false });
+    await nativeWebView.loadFinish({ url: homeUrl, canGoBack: false });
+    const sources = nativeWebView.views[2]!.renders.map((props) => props.newSource);
+    expect(new Set(sources.map((source) => JSON.stringify(source)))).toEqual(
+      new Set([JSON.stringify({ uri: homeUrl, method: 'GET' })]),
+    );
+  });
+});
