@@ -18,10 +18,11 @@
  *
  * What a test can read (`nativeWebView`):
  * - `renders`: the props of every render of the native component, oldest first, across views;
- *   `latestProps()`: the newest; `views[i].renders`: one view's own;
+ *   `latestProps()`: the newest; `views[i]`: one view's own `renders`, `mounted`, `dead`, `page`;
  * - `mounts`: how many native views were mounted (a fresh `key` mounts a new one);
  * - `commands`: every command sent to a native view, in order, as `{ view, name, args }`
  *   (`view` is the index in `views`): injectJavaScript, goBack, reload, loadUrl, stopLoading…;
+ *   `commandNames()`: just the names;
  * - `lockAnswers`: every `shouldStartLoadWithLockIdentifier(shouldStart, lockIdentifier)`.
  *
  * What a test can send (to the newest mounted view; each is awaited and wrapped in `act`).
@@ -29,17 +30,24 @@
  * and sent again with every later event, as the engine would report it:
  * - `loadStart(page)`, `loadProgress(progress, page)`, `loadFinish(page)`;
  * - `loadError(page, error?)`: Android sends a finish event first, then the error; iOS the
- *   error only, with the URL of the page before (so pass the old `url`);
+ *   error only, with the URL of the page before (so pass the old `url`); `error` defaults to
+ *   each engine's offline error (`offline.android`, `offline.ios`);
  * - `httpError(statusCode, page)`;
  * - `askToNavigate(url, options)`: a navigation question, answered or not; resolves to what
  *   the native side then did: 'allowed' | 'denied' | 'loadedAfterWait' (Android: no answer
  *   within 250 ms) | 'waiting' (iOS: no answer, the navigation hangs). Options:
  *   `deliveredAfterMs` (the JS thread is busy that long before it gets the question; real
- *   time), and on iOS `navigationType`, `isTopFrame`, `hasTargetFrame`;
+ *   time), and on iOS `navigationType`, `isTopFrame`, `hasTargetFrame`. After 'allowed' iOS
+ *   reports the start of a top-frame load itself; on Android send `loadStart`/`loadFinish`;
  * - `openWindow(targetUrl)`: a `target="_blank"` link or `window.open`; resolves to 'event'
  *   (the view's onOpenWindow got it), 'systemBrowser' (Android without a handler) or, where
  *   the engine loads it in the same view, the outcome of the question it asks;
  * - `renderProcessGone(didCrash)` (Android), `contentProcessDidTerminate()` (iOS).
+ *
+ * Not modelled: no page exists, so scripts and commands have no effect and there is no
+ * history (a test says what `canGoBack` is); nothing is asked or loaded unless a test sends
+ * it (iOS asks about every navigation, the first load too; Android not about the first
+ * `source` load, POSTs or goBack). The browser tests in `test/browser/` cover a real engine.
  */
 import { act } from '@testing-library/react-native';
 import { createElement, forwardRef, useImperativeHandle, useLayoutEffect, useRef } from 'react';
