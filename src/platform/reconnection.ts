@@ -7,9 +7,11 @@ import { NetworkReturn } from './networkReturn';
 export function onNetworkReturn(listener: () => void): () => void {
   const network = new NetworkReturn();
   try {
-    const subscription = addNetworkStateListener((state) => {
-      if (network.report(state)) safely(listener);
-    });
+    const subscription = addNetworkStateListener((state) =>
+      safely(() => {
+        if (network.report(state)) listener();
+      }),
+    );
     // With no network at start Android reports nothing until one comes: the state read now
     // is what that first report is measured against.
     getNetworkStateAsync()
@@ -26,11 +28,13 @@ export function onNetworkReturn(listener: () => void): () => void {
 /** Calls `listener` each time the app comes back to the foreground. */
 export function onForeground(listener: () => void): () => void {
   let current = AppState.currentState;
-  const subscription = AppState.addEventListener('change', (next) => {
-    const back = next === 'active' && current !== 'active';
-    current = next;
-    if (back) safely(listener);
-  });
+  const subscription = AppState.addEventListener('change', (next) =>
+    safely(() => {
+      const back = next === 'active' && current !== 'active';
+      current = next;
+      if (back) listener();
+    }),
+  );
   return () => subscription.remove();
 }
 
