@@ -85,6 +85,9 @@ export class NativeWebViewController implements WebViewController {
   private shownWhenFailed: string | undefined;
   /** Where a fresh view goes once its first document is in, so that back leads home. */
   private reopenOnceShown: string | undefined;
+  /** iOS: whether the page under way, and the page shown, came from a form's submission. */
+  private loadingFromForm = false;
+  private shownFromForm = false;
   private eventsOfView: { key: number; events: ViewEvents } | undefined;
 
   constructor(options: ControllerOptions = {}) {
@@ -226,20 +229,27 @@ export class NativeWebViewController implements WebViewController {
     if (this.os === 'ios') {
       // Sent as the main-frame navigation is allowed, before anything is requested.
       this.failedLoad.starting(event.url, isRepeatable(event.navigationType));
+      this.loadingFromForm = isFormSubmission(event.navigationType);
       return;
     }
     // Android sends it as a document commits, its error page included.
     this.failedLoad.shown(event.url);
-    const reopen = this.reopenOnceShown;
-    if (reopen !== undefined) {
-      this.reopenOnceShown = undefined;
-      this.open(reopen);
-    }
+    this.reopenIfDue();
   }
 
   private loaded(): void {
     // Android's view reports a failed load as finished too, just before the error.
-    if (this.os === 'ios') this.failedLoad.loaded();
+    if (this.os !== 'ios') return;
+    this.failedLoad.loaded();
+    this.shownFromForm = this.loadingFromForm;
+    this.reopenIfDue();
+  }
+
+  private reopenIfDue(): void {
+    const reopen = this.reopenOnceShown;
+    if (reopen === undefined) return;
+    this.reopenOnceShown = undefined;
+    this.open(reopen);
   }
 
   private loadEnded(canGoBack: boolean): void {
@@ -271,13 +281,14 @@ export class NativeWebViewController implements WebViewController {
   private contentProcessEnded(userWasOn: string | undefined): void {
     const home = this.requested ?? userWasOn;
     const reopen = home === undefined ? undefined : this.recovery.reopenAfterLoss(userWasOn, home);
-    if (reopen !== undefined && reopen === userWasOn && this.view) {
+    if (reopen !== undefined && reopen === userWasOn && this.view && !this.shownFromForm) {
       // The view itself lives on, its history too: reloading brings the page back.
       this.firstDocumentLoaded = false;
       this.view.reload();
       return;
     }
-    this.replaceView(home, undefined);
+    // A reload would send a form's data again: the page comes back by GET, over home.
+    this.replaceView(home, reopen === home ? undefined : reopen);
   }
 
   /**
@@ -289,6 +300,8 @@ export class NativeWebViewController implements WebViewController {
     this.firstDocumentLoaded = false;
     this.latestCanGoBack = false;
     this.shownWhenFailed = undefined;
+    this.loadingFromForm = false;
+    this.shownFromForm = false;
     this.failedLoad.loaded();
     this.reopenOnceShown = reopen;
     this.props = { ...this.props, viewKey: this.props.viewKey + 1 };
@@ -331,6 +344,10 @@ export class NativeWebViewController implements WebViewController {
 /** Loading it again is a GET of its address: not a form, not a step through the history. */
 function isRepeatable(navigationType: string | undefined): boolean {
   return navigationType !== 'formsubmit' && navigationType !== 'formresubmit' && navigationType !== 'backforward';
+}
+
+function isFormSubmission(navigationType: string | undefined): boolean {
+  return navigationType === 'formsubmit' || navigationType === 'formresubmit';
 }
 
 /** Only the engine's fields that the platform sends: Android leaves frame and cause out. */

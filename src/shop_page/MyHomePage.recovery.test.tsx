@@ -181,6 +181,23 @@ describeOn('ios', 'an ended content process', () => {
     ]);
     expect(nativeWebView.mounts).toBe(1);
   });
+
+  it('brings back a page that a form led to by GET, over home, never posting the form again', async () => {
+    const receipt = shop('/checkout/done');
+    await firstLoad();
+    await nativeWebView.loadFinish({ url: homeUrl });
+    expect(await nativeWebView.askToNavigate(receipt, { navigationType: 'formsubmit' })).toBe('allowed');
+    await nativeWebView.loadFinish({ url: receipt, canGoBack: true });
+
+    await nativeWebView.contentProcessDidTerminate();
+    expect(nativeWebView.commandNames()).not.toContain('reload');
+    expect(nativeWebView.mounts).toBe(2);
+    expect(nativeWebView.latestProps().newSource).toEqual({ uri: homeUrl, method: 'GET' });
+
+    await nativeWebView.askToNavigate(homeUrl, { navigationType: 'other' });
+    await nativeWebView.loadFinish({ url: homeUrl, canGoBack: false });
+    expect(nativeWebView.latestProps().newSource).toEqual({ uri: receipt, method: 'GET' });
+  });
 });
 
 describeOn('android', 'a renderer that dies', () => {
