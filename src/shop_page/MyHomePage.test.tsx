@@ -53,6 +53,11 @@ describe('the shop page', () => {
     expect(StyleSheet.flatten(first?.style)).toMatchObject({ flex: 1, backgroundColor: 'rgba(0, 0, 0, 0)' });
   });
 
+  it("lets scripts open windows without a tap on Android only; iOS keeps WebKit's popup blocker", async () => {
+    await render(page);
+    expect(nativeWebView.latestProps().javaScriptCanOpenWindowsAutomatically).toBe(Platform.OS === 'android');
+  });
+
   it('runs the start-up script once, when the first page has arrived', async () => {
     await render(page);
     expect(nativeWebView.commands).toEqual([]);

@@ -1,10 +1,14 @@
+import { Platform } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
 /** What the shop's web view carries from its creation. */
 export const webViewSettings = {
   // Android
   domStorageEnabled: true,
-  javaScriptCanOpenWindowsAutomatically: true,
+  // Scripts may open windows without a tap on Android. iOS keeps WebKit's popup blocker:
+  // the library reports no frame and no cause for a new window there, so without it a
+  // frame's script could open another app that no tap asked for.
+  javaScriptCanOpenWindowsAutomatically: Platform.OS === 'android',
   // A new window (target=_blank, window.open) loads in the one web view and goes through
   // the navigation policy like any link: with multiple windows off the engine opens it in
   // the top frame instead of asking for a window, so the library never makes its hidden
