@@ -81,6 +81,8 @@ export class NativeWebViewController implements WebViewController {
   private readonly failedLoad = new FailedLoad();
   /** The address the page asked for: where a fresh view starts. */
   private requested: string | undefined;
+  /** The address of the view's source, which it loads when first shown. */
+  private sourceUrl: string | undefined;
   /** iOS: the page the view still showed when the load failed ("" before any). */
   private shownWhenFailed: string | undefined;
   /** Where a fresh view goes once its first document is in, so that back leads home. */
@@ -214,13 +216,16 @@ export class NativeWebViewController implements WebViewController {
     const url = this.failedLoad.takeRetry();
     if (url === undefined) return;
     const shown = this.shownWhenFailed;
-    if (this.os === 'android' || !shown || shown === url) {
-      // Android's view shows its error page for the failed address, which a reload
-      // requests again; iOS's reload requests the page it shows, or its source if none.
+    // Android's view shows its error page for the failed address, which a reload requests
+    // again. iOS's reload requests the page it shows (posting again a form that led there),
+    // or its source while it shows none: a GET of the failed address only in some cases.
+    const reloadIsThatGet =
+      this.os === 'android' || (shown ? shown === url && !this.shownFromForm : url === this.sourceUrl);
+    if (reloadIsThatGet) {
       this.failedLoad.starting(url, true);
       view.reload();
     } else {
-      // iOS kept the page before the failed one: go on from there.
+      // The page shown, if any, goes on to the failed address.
       view.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
     }
   }
@@ -311,6 +316,7 @@ export class NativeWebViewController implements WebViewController {
 
   private open(url: string): void {
     this.failedLoad.starting(url, true);
+    this.sourceUrl = url;
     this.update({ source: { uri: url, method: 'GET' } });
   }
 

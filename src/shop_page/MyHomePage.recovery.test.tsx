@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator, DeviceEventEmitter, Platform } from 'react-native';
+import { ActivityIndicator, DeviceEventEmitter, Linking, Platform } from 'react-native';
 import { appState } from '../../test/native/appState';
 import { network, offline as offlineNetwork, online } from '../../test/native/expoNetwork';
 import { describeOn, nativeWebView, offline, type LoadError } from '../../test/native/webView';
@@ -126,6 +126,40 @@ describe('a page that failed for lack of network', () => {
     await appState.foreground();
     await networkComesBack();
     expect(loadsAgain()).toEqual([]);
+  });
+});
+
+describeOn('ios', 'a failed load that a reload would not repeat by GET', () => {
+  // iOS's reload() requests the page shown, or the view's source while none is: neither is
+  // always the failed address, nor always a plain GET.
+  const product = shop('/products/42');
+  const receipt = shop('/checkout/done');
+
+  it.each([
+    ['a link the app was opened with, while nothing is shown yet', async () => {
+      jest.mocked(Linking).getInitialURL.mockResolvedValueOnce(product);
+      await firstLoad();
+      await loadFails(homeUrl, ''); // the link's navigation waits for this first document
+      expect(await nativeWebView.askToNavigate(product, { navigationType: 'other' })).toBe('allowed');
+      await loadFails(product, '');
+      return product;
+    }],
+    ['a link to the page shown, which a form led to', async () => {
+      await firstLoad();
+      await nativeWebView.loadFinish({ url: homeUrl });
+      await nativeWebView.askToNavigate(receipt, { navigationType: 'formsubmit' });
+      await nativeWebView.loadFinish({ url: receipt, canGoBack: true });
+      await nativeWebView.askToNavigate(receipt);
+      await loadFails(receipt, receipt);
+      return receipt;
+    }],
+  ])('%s is loaded again as a GET of its address', async (_, fails) => {
+    const failed = await fails();
+    const before = loadsAgain().length; // the link's own navigation, where there is one
+    await networkComesBack();
+    expect(loadsAgain().slice(before)).toEqual([
+      { view: 0, name: 'injectJavaScript', args: [`window.location.assign(${JSON.stringify(failed)});true;`] },
+    ]);
   });
 });
 
