@@ -216,12 +216,33 @@ describeOn('ios', 'an ended content process', () => {
     expect(nativeWebView.mounts).toBe(1);
   });
 
-  it('brings back a page that a form led to by GET, over home, never posting the form again', async () => {
-    const receipt = shop('/checkout/done');
+  const receipt = shop('/checkout/done');
+
+  it.each([
+    ['', async () => {}],
+    [', after an anchor on it was followed and it changed its own history', async () => {
+      // Neither finishes a load: WebKit asks about the anchor, the library's history shim
+      // reports pushState and replaceState as a finished load (RNCWebViewImpl.m:776-783).
+      await nativeWebView.askToNavigate(`${receipt}#items`);
+      await nativeWebView.loadFinish({ url: `${receipt}#items` });
+    }],
+    [', after a link from it failed offline and it changed its own history', async () => {
+      await nativeWebView.askToNavigate(shop('/account'));
+      await loadFails(shop('/account'), receipt);
+      await nativeWebView.loadFinish({ url: receipt });
+    }],
+    [', when the user came back to it from the page cache', async () => {
+      await visit(shop('/account'));
+      expect(await nativeWebView.askToNavigate(receipt, { navigationType: 'backforward' })).toBe('allowed');
+      await nativeWebView.loadFinish({ url: receipt, canGoBack: true });
+    }],
+  ])('brings back a page that a form led to%s by GET, over home, never posting the form again', async (_, since) => {
     await firstLoad();
     await nativeWebView.loadFinish({ url: homeUrl });
     expect(await nativeWebView.askToNavigate(receipt, { navigationType: 'formsubmit' })).toBe('allowed');
     await nativeWebView.loadFinish({ url: receipt, canGoBack: true });
+    await since();
+    const userWasOn = nativeWebView.views[0]!.page.url;
 
     await nativeWebView.contentProcessDidTerminate();
     expect(nativeWebView.commandNames()).not.toContain('reload');
@@ -230,7 +251,7 @@ describeOn('ios', 'an ended content process', () => {
 
     await nativeWebView.askToNavigate(homeUrl, { navigationType: 'other' });
     await nativeWebView.loadFinish({ url: homeUrl, canGoBack: false });
-    expect(nativeWebView.latestProps().newSource).toEqual({ uri: receipt, method: 'GET' });
+    expect(nativeWebView.latestProps().newSource).toEqual({ uri: userWasOn, method: 'GET' });
   });
 });
 
