@@ -35,7 +35,7 @@ describe('the gate for incoming links', () => {
     'https://shop.example.com:8443/products/42',
     'wss://shop.example.com/',
     // Credentials are no part of a shop link.
-    'https://user:secret@shop.example.com/',
+    'https://user@shop.example.com/',
     // IDN hosts: look-alikes in punycode or in raw Unicode.
     'https://xn--shp-sna.example.com/',
     'https://shöp.example.com/',
@@ -61,6 +61,17 @@ describe('the gate for incoming links', () => {
     expect(link.kind).toBe('ignore');
     expect(link).toMatchObject({ reason: expect.stringContaining(JSON.stringify(text)) });
     expect(link).toMatchObject({ reason: expect.not.stringContaining('\n') });
+  });
+
+  it.each([
+    ['https://user:secret@shop.example.com/', 'https://user:***@shop.example.com/'],
+    ['https://shop.example.com:secret@evil.net/', 'https://shop.example.com:***@evil.net/'],
+    ['https:admin:secret@shop.example.com/', 'https:admin:***@shop.example.com/'],
+  ])('ignores %j without writing its password to the log', (text, logged) => {
+    const link = incomingLink(text, home);
+    expect(link.kind).toBe('ignore');
+    expect(link).toMatchObject({ reason: expect.stringContaining(JSON.stringify(logged)) });
+    expect(link).toMatchObject({ reason: expect.not.stringContaining('secret') });
   });
 
   it('matches a shop on an IDN host in its punycode form, as the systems hand it over', () => {

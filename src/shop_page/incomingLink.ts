@@ -10,6 +10,11 @@ export type IncomingLink =
 // mapping) and a browser's can disagree.
 const plainAscii = /^[\x21-\x7e]+$/;
 
+/** The text as the log may show it: a password in the link's user info is masked. */
+function withoutPassword(text: string): string {
+  return text.replace(/^([a-z][a-z0-9+.-]*:[/\\]*[^/\\?#:@]*:)[^/\\?#]*@/i, '$1***@');
+}
+
 /**
  * The gate for links from outside the app: a page of the shop's own https host, or a chat
  * link (the navigation policy hands it off), becomes one navigation; anything else is ignored.
@@ -18,7 +23,7 @@ const plainAscii = /^[\x21-\x7e]+$/;
 export function incomingLink(text: string, home: string = homeUrl): IncomingLink {
   const ignore = (why: string): IncomingLink => ({
     kind: 'ignore',
-    reason: `Ignored an incoming link (${why}): ${JSON.stringify(text.slice(0, 200))}`,
+    reason: `Ignored an incoming link (${why}): ${JSON.stringify(withoutPassword(text).slice(0, 200))}`,
   });
   if (!plainAscii.test(text)) return ignore('not a plain address');
   if (chatLinkPrefixes.some((prefix) => text.startsWith(prefix))) {
