@@ -12,6 +12,8 @@ describe('the gate for incoming links', () => {
     ['HTTPS://shop.example.com/sale', 'https://shop.example.com/sale'],
     ['https://shop.example.com:443/sale', 'https://shop.example.com/sale'],
     ['https://shop.example.com/%C3%B6l', 'https://shop.example.com/%C3%B6l'],
+    // A Unicode path as a chat app may hand it over raw: the host decides.
+    ['https://shop.example.com/ürün?renk=kırmızı#yorum', 'https://shop.example.com/%C3%BCr%C3%BCn?renk=k%C4%B1rm%C4%B1z%C4%B1#yorum'],
     // Chat links go on to the navigation policy, which hands them off.
     ['https://wa.me/15551234567?text=hi', 'https://wa.me/15551234567?text=hi'],
     ['https://api.whatsapp.com/send?phone=15551234567', 'https://api.whatsapp.com/send?phone=15551234567'],
