@@ -78,14 +78,17 @@ const config: ExpoConfig = {
     associatedDomains: [`applinks:${shopHost}`],
     infoPlist: {
       CFBundleDevelopmentRegion: 'en',
-      // A shop page's file input may offer the camera and the library; without these
-      // texts iOS ends the app the moment the page asks.
+      // A shop page's file input may offer the camera and the library, and WKWebView's
+      // long-press menu on a picture offers "Save to Photos"; without these texts iOS
+      // ends the app the moment the page or the menu asks.
       NSCameraUsageDescription:
         'The shop may ask for a photo or a video, for example for an order or a review. The camera is used only when you choose to take one.',
       NSMicrophoneUsageDescription:
         'When you record a video for the shop, the microphone records its sound.',
       NSPhotoLibraryUsageDescription:
         'The shop may ask for a photo or a video, for example for an order or a review. Only the ones you choose are shared.',
+      NSPhotoLibraryAddUsageDescription:
+        'When you save a picture from the shop, it is added to your photo library.',
     },
     // Required-reason APIs that the native dependencies call, with the reasons their
     // own privacy manifests give (React Native core, expo-constants, expo-file-system,

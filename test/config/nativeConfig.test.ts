@@ -55,8 +55,14 @@ describe('the native configuration', () => {
     expect(mods.android.manifest.manifest.application[0].$['android:enableOnBackInvokedCallback']).toBe('false');
   });
 
-  // Without these texts iOS ends the app when a page's file input opens the camera.
-  it.each(['NSCameraUsageDescription', 'NSMicrophoneUsageDescription', 'NSPhotoLibraryUsageDescription'])(
+  // Without these texts iOS ends the app when a page's file input opens the camera, or
+  // when the shopper long-presses a picture and saves it to Photos (WKWebView's own menu).
+  it.each([
+    'NSCameraUsageDescription',
+    'NSMicrophoneUsageDescription',
+    'NSPhotoLibraryUsageDescription',
+    'NSPhotoLibraryAddUsageDescription',
+  ])(
     'tells the shopper in English why a shop page may use %s',
     (key) => {
       const text: unknown = mods.ios.infoPlist[key];
