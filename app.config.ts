@@ -56,9 +56,11 @@ const config: ExpoConfig = {
     // would carry it to another device. The app keeps nothing else.
     allowBackup: false,
     // Declared by the project template or by libraries, used by nothing in a release:
-    // overlays and vibration (React Native's dev tools), read access to shared storage
-    // (the file chooser gets content URIs, and photos taken for a page go to the app's
-    // own folder), Wi-Fi details (expo-network reads them only for getIpAddressAsync).
+    // overlays (React Native's dev tools), vibration (React Native's Vibration API, which
+    // the app does not call; a page's navigator.vibrate() then does nothing), read access
+    // to shared storage (the file chooser gets content URIs, and photos taken for a page go
+    // to the app's own folder), Wi-Fi details (expo-network reads them only for
+    // getIpAddressAsync).
     // CAMERA stays undeclared: react-native-webview drops the camera option of file
     // inputs when it is declared but not granted; undeclared, the camera app does the work.
     blockedPermissions: [

@@ -144,9 +144,6 @@ describe('the native configuration', () => {
     const androidRes = (file: string) => readFileSync(join(copy, 'android/app/src/main/res', file), 'utf8');
     const iosApp = (file: string) => join(copy, 'ios/Quorvane', file);
 
-    // Library manifests merge only in the Gradle build, so this merges them as the
-    // manifest merger would: an entry of ours marked tools:node="remove" drops the
-    // libraries' one, and ours wins on attributes.
     it('gives both stores the same version and build number', () => {
       const gradle = readFileSync(join(copy, 'android/app/build.gradle'), 'utf8');
       const versionCode = /versionCode (\d+)/.exec(gradle)?.[1];
@@ -158,6 +155,9 @@ describe('the native configuration', () => {
       });
     });
 
+    // Library manifests merge only in the Gradle build, so this merges them as the
+    // manifest merger would: an entry of ours marked tools:node="remove" drops the
+    // libraries' one, and ours wins on attributes.
     it('asks Android only for the network and, up to Android 9, storage for downloads', () => {
       const ours = permissionsIn(readFileSync(join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8'));
       const merged = new Map<string, Record<string, string>>();
