@@ -56,9 +56,11 @@ const config: ExpoConfig = {
     // would carry it to another device. The app keeps nothing else.
     allowBackup: false,
     // Declared by the project template or by libraries, used by nothing in a release:
-    // overlays and vibration (React Native's dev tools), read access to shared storage
-    // (the file chooser gets content URIs, and photos taken for a page go to the app's
-    // own folder), Wi-Fi details (expo-network reads them only for getIpAddressAsync).
+    // overlays (React Native's dev tools), vibration (React Native's Vibration API, which
+    // the app does not call; a page's navigator.vibrate() then does nothing), read access
+    // to shared storage (the file chooser gets content URIs, and photos taken for a page go
+    // to the app's own folder), Wi-Fi details (expo-network reads them only for
+    // getIpAddressAsync).
     // CAMERA stays undeclared: react-native-webview drops the camera option of file
     // inputs when it is declared but not granted; undeclared, the camera app does the work.
     blockedPermissions: [
@@ -78,14 +80,17 @@ const config: ExpoConfig = {
     associatedDomains: [`applinks:${shopHost}`],
     infoPlist: {
       CFBundleDevelopmentRegion: 'en',
-      // A shop page's file input may offer the camera and the library; without these
-      // texts iOS ends the app the moment the page asks.
+      // A shop page's file input may offer the camera and the library, and WKWebView's
+      // long-press menu on a picture offers "Save to Photos"; without these texts iOS
+      // ends the app the moment the page or the menu asks.
       NSCameraUsageDescription:
         'The shop may ask for a photo or a video, for example for an order or a review. The camera is used only when you choose to take one.',
       NSMicrophoneUsageDescription:
         'When you record a video for the shop, the microphone records its sound.',
       NSPhotoLibraryUsageDescription:
         'The shop may ask for a photo or a video, for example for an order or a review. Only the ones you choose are shared.',
+      NSPhotoLibraryAddUsageDescription:
+        'When you save a picture from the shop, it is added to your photo library.',
     },
     // Required-reason APIs that the native dependencies call, with the reasons their
     // own privacy manifests give (React Native core, expo-constants, expo-file-system,

@@ -70,11 +70,12 @@ describe('NativeWebViewController', () => {
     ]);
   });
 
-  // Only what the policy would have let load anyway gets through when it fails.
-  it.each([
+  // Only what the policy would have let load anyway gets through when it fails; a new
+  // window for about:blank is no page to follow.
+  it.each<[string, string, boolean, boolean?]>([
     ['a shop page', 'https://shop.example/products/1', true],
     ['a plain http page', 'http://shop.example/', true],
-    ['about:blank', 'about:blank', true],
+    ['about:blank', 'about:blank', true, false],
     ['a data: page', 'data:text/html,<p>hi</p>', true],
     ['a kept-out link', 'https://chat.example/15551234567', false],
     ['a kept-out link of 100 KB', 'https://chat.example/' + 'a'.repeat(100 * 1024), false],
@@ -85,7 +86,7 @@ describe('NativeWebViewController', () => {
     ['an app\'s content', 'content://com.android.contacts/contacts', false],
     ['an app scheme', 'whatsapp://send?phone=1', false],
     ['no address', '', false],
-  ])('fails closed on %s when the policy throws: loads %s, reports it, throws nothing', (_, url, loads) => {
+  ])('fails closed on %s when the policy throws: loads %s, reports it, throws nothing', (_, url, loads, window = loads) => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     const controller = new NativeWebViewController();
     const { view, calls } = fakeView();
@@ -97,8 +98,8 @@ describe('NativeWebViewController', () => {
     );
     expect(controller.onShouldStartLoadWithRequest({ url, isTopFrame: true } as never)).toBe(loads);
     controller.onOpenWindow({ nativeEvent: { targetUrl: url } } as never);
-    expect(calls.length).toBe(loads ? 1 : 0);
-    expect(error).toHaveBeenCalledTimes(2);
+    expect(calls.length).toBe(window ? 1 : 0);
+    expect(error).toHaveBeenCalledTimes(loads && !window ? 3 : 2);
     error.mockRestore();
   });
 

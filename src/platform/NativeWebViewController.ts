@@ -167,10 +167,18 @@ export class NativeWebViewController implements WebViewController {
     return allowed;
   };
 
-  /** New windows load in the one web view, once the policy lets them. */
+  /** New windows load in the one web view, once the policy lets them, if they name a page. */
   readonly onOpenWindow = (event: WebViewOpenWindowEvent): void => {
     const url = event.nativeEvent.targetUrl;
     if (this.decide({ url }) !== 'navigate') return;
+    // Followed in the shop's own document: a javascript: address would run there with the
+    // shop's rights (WebKit refuses one for a new window itself), and about:blank would
+    // take the shop's place.
+    const scheme = schemeOf(url);
+    if (scheme === undefined || scheme === 'javascript' || scheme === 'about') {
+      logError(`A new window that names no page was not followed (${scheme ?? 'no address'})`);
+      return;
+    }
     this.view?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
   };
 

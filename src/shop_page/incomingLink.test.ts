@@ -12,6 +12,8 @@ describe('the gate for incoming links', () => {
     ['HTTPS://shop.example.com/sale', 'https://shop.example.com/sale'],
     ['https://shop.example.com:443/sale', 'https://shop.example.com/sale'],
     ['https://shop.example.com/%C3%B6l', 'https://shop.example.com/%C3%B6l'],
+    // A Unicode path as a chat app may hand it over raw: the host decides.
+    ['https://shop.example.com/ürün?renk=kırmızı#yorum', 'https://shop.example.com/%C3%BCr%C3%BCn?renk=k%C4%B1rm%C4%B1z%C4%B1#yorum'],
     // Chat links go on to the navigation policy, which hands them off.
     ['https://wa.me/15551234567?text=hi', 'https://wa.me/15551234567?text=hi'],
     ['https://api.whatsapp.com/send?phone=15551234567', 'https://api.whatsapp.com/send?phone=15551234567'],
@@ -35,7 +37,7 @@ describe('the gate for incoming links', () => {
     'https://shop.example.com:8443/products/42',
     'wss://shop.example.com/',
     // Credentials are no part of a shop link.
-    'https://user:secret@shop.example.com/',
+    'https://user@shop.example.com/',
     // IDN hosts: look-alikes in punycode or in raw Unicode.
     'https://xn--shp-sna.example.com/',
     'https://shöp.example.com/',
@@ -61,6 +63,17 @@ describe('the gate for incoming links', () => {
     expect(link.kind).toBe('ignore');
     expect(link).toMatchObject({ reason: expect.stringContaining(JSON.stringify(text)) });
     expect(link).toMatchObject({ reason: expect.not.stringContaining('\n') });
+  });
+
+  it.each([
+    ['https://user:secret@shop.example.com/', 'https://user:***@shop.example.com/'],
+    ['https://shop.example.com:secret@evil.net/', 'https://shop.example.com:***@evil.net/'],
+    ['https:admin:secret@shop.example.com/', 'https:admin:***@shop.example.com/'],
+  ])('ignores %j without writing its password to the log', (text, logged) => {
+    const link = incomingLink(text, home);
+    expect(link.kind).toBe('ignore');
+    expect(link).toMatchObject({ reason: expect.stringContaining(JSON.stringify(logged)) });
+    expect(link).toMatchObject({ reason: expect.not.stringContaining('secret') });
   });
 
   it('matches a shop on an IDN host in its punycode form, as the systems hand it over', () => {

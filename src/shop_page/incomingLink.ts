@@ -1,14 +1,20 @@
-import { chatLinkPrefixes, homeUrl } from './settings';
+import { isChatLink } from './navigationDecision';
+import { homeUrl } from './settings';
 
 /** What becomes of a link that the system hands the app. */
 export type IncomingLink =
   | { kind: 'navigate'; url: string }
   | { kind: 'ignore'; reason: string };
 
-// The systems hand links over percent-encoded. Raw spaces, control characters or
-// non-ASCII mean hand-made text, about whose hosts the phone's URL class (no IDNA
-// mapping) and a browser's can disagree.
-const plainAscii = /^[\x21-\x7e]+$/;
+// Spaces and control characters mean hand-made text: a tapped link comes without them.
+// Other non-ASCII may come raw from a chat app and is encoded by the parser; a Unicode
+// host never equals the shop's, since the phone's URL class does no IDNA mapping.
+const handMade = /[\x00-\x20\x7f-\x9f]/;
+
+/** The text as the log may show it: a password in the link's user info is masked. */
+function withoutPassword(text: string): string {
+  return text.replace(/^([a-z][a-z0-9+.-]*:[/\\]*[^/\\?#:@]*:)[^/\\?#]*@/i, '$1***@');
+}
 
 /**
  * The gate for links from outside the app: a page of the shop's own https host, or a chat
@@ -18,12 +24,10 @@ const plainAscii = /^[\x21-\x7e]+$/;
 export function incomingLink(text: string, home: string = homeUrl): IncomingLink {
   const ignore = (why: string): IncomingLink => ({
     kind: 'ignore',
-    reason: `Ignored an incoming link (${why}): ${JSON.stringify(text.slice(0, 200))}`,
+    reason: `Ignored an incoming link (${why}): ${JSON.stringify(withoutPassword(text).slice(0, 200))}`,
   });
-  if (!plainAscii.test(text)) return ignore('not a plain address');
-  if (chatLinkPrefixes.some((prefix) => text.startsWith(prefix))) {
-    return { kind: 'navigate', url: text };
-  }
+  if (handMade.test(text)) return ignore('not a plain address');
+  if (isChatLink(text)) return { kind: 'navigate', url: text };
   let url: URL;
   try {
     url = new URL(text);

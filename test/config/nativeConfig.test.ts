@@ -55,8 +55,14 @@ describe('the native configuration', () => {
     expect(mods.android.manifest.manifest.application[0].$['android:enableOnBackInvokedCallback']).toBe('false');
   });
 
-  // Without these texts iOS ends the app when a page's file input opens the camera.
-  it.each(['NSCameraUsageDescription', 'NSMicrophoneUsageDescription', 'NSPhotoLibraryUsageDescription'])(
+  // Without these texts iOS ends the app when a page's file input opens the camera, or
+  // when the shopper long-presses a picture and saves it to Photos (WKWebView's own menu).
+  it.each([
+    'NSCameraUsageDescription',
+    'NSMicrophoneUsageDescription',
+    'NSPhotoLibraryUsageDescription',
+    'NSPhotoLibraryAddUsageDescription',
+  ])(
     'tells the shopper in English why a shop page may use %s',
     (key) => {
       const text: unknown = mods.ios.infoPlist[key];
@@ -138,9 +144,6 @@ describe('the native configuration', () => {
     const androidRes = (file: string) => readFileSync(join(copy, 'android/app/src/main/res', file), 'utf8');
     const iosApp = (file: string) => join(copy, 'ios/Quorvane', file);
 
-    // Library manifests merge only in the Gradle build, so this merges them as the
-    // manifest merger would: an entry of ours marked tools:node="remove" drops the
-    // libraries' one, and ours wins on attributes.
     it('gives both stores the same version and build number', () => {
       const gradle = readFileSync(join(copy, 'android/app/build.gradle'), 'utf8');
       const versionCode = /versionCode (\d+)/.exec(gradle)?.[1];
@@ -152,6 +155,9 @@ describe('the native configuration', () => {
       });
     });
 
+    // Library manifests merge only in the Gradle build, so this merges them as the
+    // manifest merger would: an entry of ours marked tools:node="remove" drops the
+    // libraries' one, and ours wins on attributes.
     it('asks Android only for the network and, up to Android 9, storage for downloads', () => {
       const ours = permissionsIn(readFileSync(join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8'));
       const merged = new Map<string, Record<string, string>>();
