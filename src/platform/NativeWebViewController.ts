@@ -7,11 +7,9 @@ import type {
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
-import { isNoConnectivity } from './connectivityErrors';
-import { FailedLoad } from './failedLoad';
 import { logError } from './log';
+import { PageRecovery, type Remedy } from './pageRecovery';
 import { afterLoadBackstop, atDocumentStart } from './pageStartScripts';
-import { ViewRecovery } from './viewRecovery';
 import type {
   NavigationDecision,
   NavigationPolicy,
@@ -64,9 +62,10 @@ export interface ControllerOptions {
  * wait until the first document has loaded, since before that they would run in an empty
  * page the view is about to drop.
  *
- * It also keeps the shop on screen: a main-frame load that failed for lack of connectivity
- * is loaded again when asked to (`retryFailedLoad`), and a view whose engine died is
- * replaced by a fresh one on the page the user was on.
+ * It also keeps the shop on screen, as `PageRecovery` decides from the view's events: a
+ * main-frame load that failed for lack of connectivity is loaded again when asked to
+ * (`retryFailedLoad`), and a view whose engine died is reloaded, or replaced by a fresh one
+ * on the page the user was on.
  */
 export class NativeWebViewController implements WebViewController {
   private props: ControlledProps = { javaScriptEnabled: false, viewKey: 0 };
@@ -76,28 +75,11 @@ export class NativeWebViewController implements WebViewController {
   private readonly pendingScripts: { script: string; done: () => void }[] = [];
   private policy: NavigationPolicy | undefined;
   private latestCanGoBack = false;
-  private readonly os: string;
-  private readonly recovery: ViewRecovery;
-  private readonly failedLoad = new FailedLoad();
-  /** The address the page asked for: where a fresh view starts. */
-  private requested: string | undefined;
-  /** The address of the view's source, which it loads when first shown. */
-  private sourceUrl: string | undefined;
-  /** iOS: the page the view still showed when the load failed ("" before any). */
-  private shownWhenFailed: string | undefined;
-  /** Where a fresh view goes once its first document is in, so that back leads home. */
-  private reopenOnceShown: string | undefined;
-  /**
-   * iOS: the addresses that a form's submission loaded in this view. Reloading one posts
-   * the form again, whatever happened on the page since (an anchor, a history change, a
-   * step back to it from the page cache): the engine keeps the form's data with the entry.
-   */
-  private readonly formPages = new Set<string>();
+  private readonly recovery: PageRecovery;
   private eventsOfView: { key: number; events: ViewEvents } | undefined;
 
   constructor(options: ControllerOptions = {}) {
-    this.os = options.os ?? Platform.OS;
-    this.recovery = new ViewRecovery(options.now);
+    this.recovery = new PageRecovery(options.os ?? Platform.OS, options.now);
   }
 
   enableJavaScript(): void {
@@ -109,7 +91,7 @@ export class NativeWebViewController implements WebViewController {
   }
 
   loadRequest(uri: URL): void {
-    this.requested = uri.href;
+    this.recovery.requestedPage(uri.href);
     this.open(uri.href);
   }
 
@@ -159,11 +141,7 @@ export class NativeWebViewController implements WebViewController {
 
   readonly onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
     const allowed = this.decide(navigationRequest(request)) === 'navigate';
-    // Android asks before every GET of a page (never before a POST, a reload or a step
-    // back), and about a frame only when it leaves the web: an http(s) question is a page.
-    if (allowed && this.os === 'android' && /^https?:/i.test(request.url)) {
-      this.failedLoad.starting(request.url, true);
-    }
+    if (allowed) this.recovery.allowed(request.url);
     return allowed;
   };
 
@@ -196,8 +174,11 @@ export class NativeWebViewController implements WebViewController {
       this.eventsOfView = {
         key,
         events: {
-          onLoadStart: current((event) => this.loadStarted(event.nativeEvent)),
-          onLoad: current(() => this.loaded()),
+          // The type promises navigationType; only iOS sends it.
+          onLoadStart: current(({ nativeEvent: { url, navigationType } }) =>
+            this.openIfDue(this.recovery.loadStarted(url, navigationType as string | undefined)),
+          ),
+          onLoad: current(() => this.openIfDue(this.recovery.loaded())),
           onLoadEnd: current((event) => this.loadEnded(event.nativeEvent.canGoBack)),
           onLoadProgress: current((event) => (this.latestCanGoBack = event.nativeEvent.canGoBack)),
           onNavigationStateChange: current((event) => (this.latestCanGoBack = event.canGoBack)),
@@ -205,11 +186,15 @@ export class NativeWebViewController implements WebViewController {
             // Keeps the engine's own error page (on iOS, the page still shown): the library
             // would otherwise draw its error view over it.
             event.preventDefault();
-            current((error: WebViewErrorEvent) => this.loadFailed(error.nativeEvent))(event);
+            current((error: WebViewErrorEvent) => this.recovery.loadFailed(error.nativeEvent))(event);
           },
-          onRenderProcessGone: current((event) => this.renderProcessGone(event.nativeEvent.url)),
+          // Android: the library answers the system itself; a dead view cannot be used again.
+          onRenderProcessGone: current((event) =>
+            this.recover(this.recovery.viewLost(event.nativeEvent.url, false)),
+          ),
+          // iOS can end the web content process in the background, leaving a blank view.
           onContentProcessDidTerminate: current((event) =>
-            this.contentProcessEnded(event.nativeEvent.url),
+            this.recover(this.recovery.viewLost(event.nativeEvent.url, this.view !== null)),
           ),
         },
       };
@@ -224,47 +209,9 @@ export class NativeWebViewController implements WebViewController {
   retryFailedLoad(): void {
     const view = this.view;
     if (!view) return; // a fresh view is on its way, with a load of its own
-    const url = this.failedLoad.takeRetry();
-    if (url === undefined) return;
-    const shown = this.shownWhenFailed;
-    // Android's view shows its error page for the failed address, which a reload requests
-    // again. iOS's reload requests the page it shows (posting again a form that led there),
-    // or its source while it shows none: a GET of the failed address only in some cases.
-    const reloadIsThatGet =
-      this.os === 'android' || (shown ? shown === url && !this.fromForm(url) : url === this.sourceUrl);
-    if (reloadIsThatGet) {
-      this.failedLoad.starting(url, true);
-      view.reload();
-    } else {
-      // The page shown, if any, goes on to the failed address.
-      view.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
-    }
-  }
-
-  private loadStarted(event: WebViewNativeEvent & { navigationType?: string }): void {
-    if (this.os === 'ios') {
-      // Sent as the main-frame navigation is allowed, before anything is requested.
-      this.failedLoad.starting(event.url, isRepeatable(event.navigationType));
-      if (isFormSubmission(event.navigationType)) this.formPages.add(withoutFragment(event.url));
-      return;
-    }
-    // Android sends it as a document commits, its error page included.
-    this.failedLoad.shown(event.url);
-    this.reopenIfDue();
-  }
-
-  private loaded(): void {
-    // Android's view reports a failed load as finished too, just before the error.
-    if (this.os !== 'ios') return;
-    this.failedLoad.loaded();
-    this.reopenIfDue();
-  }
-
-  private reopenIfDue(): void {
-    const reopen = this.reopenOnceShown;
-    if (reopen === undefined) return;
-    this.reopenOnceShown = undefined;
-    this.open(reopen);
+    const retry = this.recovery.retry();
+    if (retry?.kind === 'reload') view.reload();
+    if (retry?.kind === 'assign') view.injectJavaScript(assign(retry.url));
   }
 
   private loadEnded(canGoBack: boolean): void {
@@ -273,63 +220,23 @@ export class NativeWebViewController implements WebViewController {
     this.flushScripts();
   }
 
-  private loadFailed(error: WebViewErrorEvent['nativeEvent']): void {
-    const noConnectivity = isNoConnectivity(this.os, error);
-    if (this.os === 'ios') {
-      // A failed navigation commits nothing there, and its event names the page still shown.
-      this.shownWhenFailed = error.url;
-      this.failedLoad.failed(noConnectivity);
-    } else {
-      this.failedLoad.failed(noConnectivity, error.url);
-    }
-  }
-
-  /** Android: the library answers the system itself; a dead view cannot be used again. */
-  private renderProcessGone(userWasOn: string | undefined): void {
-    const home = this.requested ?? userWasOn;
-    if (home === undefined) return this.replaceView(undefined, undefined);
-    const reopen = this.recovery.reopenAfterLoss(userWasOn, home);
-    this.replaceView(home, reopen === home ? undefined : reopen);
-  }
-
-  /** iOS can end the web content process in the background, leaving a blank view. */
-  private contentProcessEnded(userWasOn: string | undefined): void {
-    const home = this.requested ?? userWasOn;
-    const reopen = home === undefined ? undefined : this.recovery.reopenAfterLoss(userWasOn, home);
-    if (reopen !== undefined && reopen === userWasOn && this.view && !this.fromForm(userWasOn)) {
-      // The view itself lives on, its history too: reloading brings the page back.
-      this.firstDocumentLoaded = false;
-      this.view.reload();
-      return;
-    }
-    // A reload would send a form's data again: the page comes back by GET, over home.
-    this.replaceView(home, reopen === home ? undefined : reopen);
-  }
-
-  /**
-   * A fresh native view in place of the current one: it starts at `start`, moves on to
-   * `reopen` once its first document is in, and its state is its own from the start.
-   */
-  private replaceView(start: string | undefined, reopen: string | undefined): void {
+  private recover(remedy: Remedy): void {
+    this.firstDocumentLoaded = false; // scripts wait for the page that comes back
+    if (remedy.kind === 'reload') return this.view?.reload();
+    // A fresh native view in place of the current one, whose state is its own from the start.
     this.view = null;
-    this.firstDocumentLoaded = false;
     this.latestCanGoBack = false;
-    this.shownWhenFailed = undefined;
-    this.formPages.clear();
-    this.failedLoad.loaded();
-    this.reopenOnceShown = reopen;
     this.props = { ...this.props, viewKey: this.props.viewKey + 1 };
-    if (start === undefined) return this.update({});
-    this.open(start);
+    if (remedy.start === undefined) return this.update({});
+    this.open(remedy.start);
   }
 
-  private fromForm(url: string): boolean {
-    return this.formPages.has(withoutFragment(url));
+  private openIfDue(url: string | undefined): void {
+    if (url !== undefined) this.open(url);
   }
 
   private open(url: string): void {
-    this.failedLoad.starting(url, true);
-    this.sourceUrl = url;
+    this.recovery.sourceSet(url);
     this.update({ source: { uri: url, method: 'GET' } });
   }
 
@@ -360,20 +267,6 @@ export class NativeWebViewController implements WebViewController {
   }
 }
 
-/** Loading it again is a GET of its address: not a form, not a step through the history. */
-function isRepeatable(navigationType: string | undefined): boolean {
-  return navigationType !== 'formsubmit' && navigationType !== 'formresubmit' && navigationType !== 'backforward';
-}
-
-function isFormSubmission(navigationType: string | undefined): boolean {
-  return navigationType === 'formsubmit' || navigationType === 'formresubmit';
-}
-
-function withoutFragment(url: string): string {
-  const hash = url.indexOf('#');
-  return hash < 0 ? url : url.slice(0, hash);
-}
-
 /** Only the engine's fields that the platform sends: Android leaves frame and cause out. */
 function navigationRequest({ url, isTopFrame, navigationType }: ShouldStartLoadRequest): NavigationRequest {
   return {
@@ -388,6 +281,11 @@ function failClosed(url: string, keptOut: readonly string[]): NavigationDecision
   const scheme = schemeOf(url);
   const shown = scheme !== undefined && shownInWebView.has(scheme);
   return shown && !keptOut.some((prefix) => url.startsWith(prefix)) ? 'navigate' : 'prevent';
+}
+
+/** A script that sends the page on to `url`, as a navigation of its own. */
+function assign(url: string): string {
+  return `window.location.assign(${JSON.stringify(url)});true;`;
 }
 
 function cssColor(argb: number): string {
