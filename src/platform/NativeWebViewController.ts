@@ -81,13 +81,18 @@ export class NativeWebViewController implements WebViewController {
   private readonly failedLoad = new FailedLoad();
   /** The address the page asked for: where a fresh view starts. */
   private requested: string | undefined;
+  /** The address of the view's source, which it loads when first shown. */
+  private sourceUrl: string | undefined;
   /** iOS: the page the view still showed when the load failed ("" before any). */
   private shownWhenFailed: string | undefined;
   /** Where a fresh view goes once its first document is in, so that back leads home. */
   private reopenOnceShown: string | undefined;
-  /** iOS: whether the page under way, and the page shown, came from a form's submission. */
-  private loadingFromForm = false;
-  private shownFromForm = false;
+  /**
+   * iOS: the addresses that a form's submission loaded in this view. Reloading one posts
+   * the form again, whatever happened on the page since (an anchor, a history change, a
+   * step back to it from the page cache): the engine keeps the form's data with the entry.
+   */
+  private readonly formPages = new Set<string>();
   private eventsOfView: { key: number; events: ViewEvents } | undefined;
 
   constructor(options: ControllerOptions = {}) {
@@ -222,13 +227,16 @@ export class NativeWebViewController implements WebViewController {
     const url = this.failedLoad.takeRetry();
     if (url === undefined) return;
     const shown = this.shownWhenFailed;
-    if (this.os === 'android' || !shown || shown === url) {
-      // Android's view shows its error page for the failed address, which a reload
-      // requests again; iOS's reload requests the page it shows, or its source if none.
+    // Android's view shows its error page for the failed address, which a reload requests
+    // again. iOS's reload requests the page it shows (posting again a form that led there),
+    // or its source while it shows none: a GET of the failed address only in some cases.
+    const reloadIsThatGet =
+      this.os === 'android' || (shown ? shown === url && !this.fromForm(url) : url === this.sourceUrl);
+    if (reloadIsThatGet) {
       this.failedLoad.starting(url, true);
       view.reload();
     } else {
-      // iOS kept the page before the failed one: go on from there.
+      // The page shown, if any, goes on to the failed address.
       view.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
     }
   }
@@ -237,7 +245,7 @@ export class NativeWebViewController implements WebViewController {
     if (this.os === 'ios') {
       // Sent as the main-frame navigation is allowed, before anything is requested.
       this.failedLoad.starting(event.url, isRepeatable(event.navigationType));
-      this.loadingFromForm = isFormSubmission(event.navigationType);
+      if (isFormSubmission(event.navigationType)) this.formPages.add(withoutFragment(event.url));
       return;
     }
     // Android sends it as a document commits, its error page included.
@@ -249,7 +257,6 @@ export class NativeWebViewController implements WebViewController {
     // Android's view reports a failed load as finished too, just before the error.
     if (this.os !== 'ios') return;
     this.failedLoad.loaded();
-    this.shownFromForm = this.loadingFromForm;
     this.reopenIfDue();
   }
 
@@ -289,7 +296,7 @@ export class NativeWebViewController implements WebViewController {
   private contentProcessEnded(userWasOn: string | undefined): void {
     const home = this.requested ?? userWasOn;
     const reopen = home === undefined ? undefined : this.recovery.reopenAfterLoss(userWasOn, home);
-    if (reopen !== undefined && reopen === userWasOn && this.view && !this.shownFromForm) {
+    if (reopen !== undefined && reopen === userWasOn && this.view && !this.fromForm(userWasOn)) {
       // The view itself lives on, its history too: reloading brings the page back.
       this.firstDocumentLoaded = false;
       this.view.reload();
@@ -308,8 +315,7 @@ export class NativeWebViewController implements WebViewController {
     this.firstDocumentLoaded = false;
     this.latestCanGoBack = false;
     this.shownWhenFailed = undefined;
-    this.loadingFromForm = false;
-    this.shownFromForm = false;
+    this.formPages.clear();
     this.failedLoad.loaded();
     this.reopenOnceShown = reopen;
     this.props = { ...this.props, viewKey: this.props.viewKey + 1 };
@@ -317,8 +323,13 @@ export class NativeWebViewController implements WebViewController {
     this.open(start);
   }
 
+  private fromForm(url: string): boolean {
+    return this.formPages.has(withoutFragment(url));
+  }
+
   private open(url: string): void {
     this.failedLoad.starting(url, true);
+    this.sourceUrl = url;
     this.update({ source: { uri: url, method: 'GET' } });
   }
 
@@ -356,6 +367,11 @@ function isRepeatable(navigationType: string | undefined): boolean {
 
 function isFormSubmission(navigationType: string | undefined): boolean {
   return navigationType === 'formsubmit' || navigationType === 'formresubmit';
+}
+
+function withoutFragment(url: string): string {
+  const hash = url.indexOf('#');
+  return hash < 0 ? url : url.slice(0, hash);
 }
 
 /** Only the engine's fields that the platform sends: Android leaves frame and cause out. */

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator, DeviceEventEmitter, Platform } from 'react-native';
+import { ActivityIndicator, DeviceEventEmitter, Linking, Platform } from 'react-native';
 import { appState } from '../../test/native/appState';
 import { network, offline as offlineNetwork, online } from '../../test/native/expoNetwork';
 import { describeOn, nativeWebView, offline, type LoadError } from '../../test/native/webView';
@@ -129,6 +129,40 @@ describe('a page that failed for lack of network', () => {
   });
 });
 
+describeOn('ios', 'a failed load that a reload would not repeat by GET', () => {
+  // iOS's reload() requests the page shown, or the view's source while none is: neither is
+  // always the failed address, nor always a plain GET.
+  const product = shop('/products/42');
+  const receipt = shop('/checkout/done');
+
+  it.each([
+    ['a link the app was opened with, while nothing is shown yet', async () => {
+      jest.mocked(Linking).getInitialURL.mockResolvedValueOnce(product);
+      await firstLoad();
+      await loadFails(homeUrl, ''); // the link's navigation waits for this first document
+      expect(await nativeWebView.askToNavigate(product, { navigationType: 'other' })).toBe('allowed');
+      await loadFails(product, '');
+      return product;
+    }],
+    ['a link to the page shown, which a form led to', async () => {
+      await firstLoad();
+      await nativeWebView.loadFinish({ url: homeUrl });
+      await nativeWebView.askToNavigate(receipt, { navigationType: 'formsubmit' });
+      await nativeWebView.loadFinish({ url: receipt, canGoBack: true });
+      await nativeWebView.askToNavigate(receipt);
+      await loadFails(receipt, receipt);
+      return receipt;
+    }],
+  ])('%s is loaded again as a GET of its address', async (_, fails) => {
+    const failed = await fails();
+    const before = loadsAgain().length; // the link's own navigation, where there is one
+    await networkComesBack();
+    expect(loadsAgain().slice(before)).toEqual([
+      { view: 0, name: 'injectJavaScript', args: [`window.location.assign(${JSON.stringify(failed)});true;`] },
+    ]);
+  });
+});
+
 describe('a failure that loading again would not mend, or must not repeat', () => {
   const form = shop('/checkout');
   const tls: Record<typeof os, LoadError> = {
@@ -182,12 +216,33 @@ describeOn('ios', 'an ended content process', () => {
     expect(nativeWebView.mounts).toBe(1);
   });
 
-  it('brings back a page that a form led to by GET, over home, never posting the form again', async () => {
-    const receipt = shop('/checkout/done');
+  const receipt = shop('/checkout/done');
+
+  it.each([
+    ['', async () => {}],
+    [', after an anchor on it was followed and it changed its own history', async () => {
+      // Neither finishes a load: WebKit asks about the anchor, the library's history shim
+      // reports pushState and replaceState as a finished load (RNCWebViewImpl.m:776-783).
+      await nativeWebView.askToNavigate(`${receipt}#items`);
+      await nativeWebView.loadFinish({ url: `${receipt}#items` });
+    }],
+    [', after a link from it failed offline and it changed its own history', async () => {
+      await nativeWebView.askToNavigate(shop('/account'));
+      await loadFails(shop('/account'), receipt);
+      await nativeWebView.loadFinish({ url: receipt });
+    }],
+    [', when the user came back to it from the page cache', async () => {
+      await visit(shop('/account'));
+      expect(await nativeWebView.askToNavigate(receipt, { navigationType: 'backforward' })).toBe('allowed');
+      await nativeWebView.loadFinish({ url: receipt, canGoBack: true });
+    }],
+  ])('brings back a page that a form led to%s by GET, over home, never posting the form again', async (_, since) => {
     await firstLoad();
     await nativeWebView.loadFinish({ url: homeUrl });
     expect(await nativeWebView.askToNavigate(receipt, { navigationType: 'formsubmit' })).toBe('allowed');
     await nativeWebView.loadFinish({ url: receipt, canGoBack: true });
+    await since();
+    const userWasOn = nativeWebView.views[0]!.page.url;
 
     await nativeWebView.contentProcessDidTerminate();
     expect(nativeWebView.commandNames()).not.toContain('reload');
@@ -196,7 +251,7 @@ describeOn('ios', 'an ended content process', () => {
 
     await nativeWebView.askToNavigate(homeUrl, { navigationType: 'other' });
     await nativeWebView.loadFinish({ url: homeUrl, canGoBack: false });
-    expect(nativeWebView.latestProps().newSource).toEqual({ uri: receipt, method: 'GET' });
+    expect(nativeWebView.latestProps().newSource).toEqual({ uri: userWasOn, method: 'GET' });
   });
 });
 
