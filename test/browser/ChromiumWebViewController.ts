@@ -204,8 +204,9 @@ export class ChromiumWebViewController implements WebViewController {
     }
   }
 
+  /** Asked with the address alone, as Android's view asks: it says nothing of frame or tap. */
   private decide(url: string): NavigationDecision {
-    return this.policy?.onNavigationRequest({ url, isTopFrame: true }) ?? 'navigate';
+    return this.policy?.onNavigationRequest({ url }) ?? 'navigate';
   }
 
   private run(command: (tab: Tab) => unknown): void {
