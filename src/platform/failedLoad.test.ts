@@ -36,7 +36,11 @@ describe('FailedLoad', () => {
   it.each([
     ['keeps it while its error page shows', (f: FailedLoad) => f.shown(page), page],
     ['drops it once another page shows', (f: FailedLoad) => f.shown('https://shop.example/'), undefined],
-    ['drops it once a page loads', (f: FailedLoad) => f.loaded(), undefined],
+    ['drops it once another page loads', (f: FailedLoad) => {
+      f.starting('https://shop.example/q', true);
+      f.loaded();
+    }, undefined],
+    ['keeps it when the page still shown changes its address (iOS reports it as loaded)', (f: FailedLoad) => f.loaded(), page],
     ['keeps the newest failure only', (f: FailedLoad) => {
       f.starting('https://shop.example/q', true);
       f.failed(false, 'https://shop.example/q');

@@ -33,8 +33,13 @@ export class FailedLoad {
     if (url !== this.failedUrl) this.failedUrl = undefined;
   }
 
-  /** A page loaded: nothing is left to load again. */
+  /**
+   * The load under way finished: nothing is left to load again. With none under way, what
+   * finished is a change of address in the page shown (iOS reports its history changes so),
+   * which leaves the failure as it is.
+   */
   loaded(): void {
+    if (this.pending === undefined) return;
     this.pending = undefined;
     this.failedUrl = undefined;
   }

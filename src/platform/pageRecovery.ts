@@ -22,7 +22,7 @@ export type Remedy =
  * error page included); iOS as the navigation is allowed, and a failed one commits nothing.
  */
 export class PageRecovery {
-  private readonly failedLoad = new FailedLoad();
+  private failedLoad = new FailedLoad();
   private lastLoss: number | undefined;
   /** The address the page asked for: where a fresh view starts. */
   private requested: string | undefined;
@@ -129,7 +129,7 @@ export class PageRecovery {
     }
     this.shownWhenFailed = undefined;
     this.formPages.clear();
-    this.failedLoad.loaded();
+    this.failedLoad = new FailedLoad();
     this.reopenOnceShown = reopen === home ? undefined : reopen;
     return { kind: 'replace', start: home };
   }

@@ -129,6 +129,20 @@ describe('a page that failed for lack of network', () => {
   });
 });
 
+describeOn('ios', 'a link that failed for lack of network, with the page before still shown', () => {
+  it('is loaded again after the page still shown changed its own address', async () => {
+    await firstLoad();
+    await nativeWebView.loadFinish({ url: homeUrl });
+    await visit(shop('/a'));
+    expect(await nativeWebView.askToNavigate(shop('/b'))).toBe('allowed');
+    await loadFails(shop('/b'), shop('/a'));
+    await nativeWebView.historyChange({ url: shop('/a?sort=price') });
+
+    await networkComesBack();
+    expect(loadsAgain()).toEqual([retryOf(shop('/b'), shop('/a'))]);
+  });
+});
+
 describeOn('ios', 'a failed load that a reload would not repeat by GET', () => {
   // iOS's reload() requests the page shown, or the view's source while none is: neither is
   // always the failed address, nor always a plain GET.
@@ -221,15 +235,15 @@ describeOn('ios', 'an ended content process', () => {
   it.each([
     ['', async () => {}],
     [', after an anchor on it was followed and it changed its own history', async () => {
-      // Neither finishes a load: WebKit asks about the anchor, the library's history shim
-      // reports pushState and replaceState as a finished load (RNCWebViewImpl.m:776-783).
+      // Neither finishes a load: WebKit asks about the anchor, and the history change comes
+      // as if one had finished.
       await nativeWebView.askToNavigate(`${receipt}#items`);
-      await nativeWebView.loadFinish({ url: `${receipt}#items` });
+      await nativeWebView.historyChange({ url: `${receipt}#items` });
     }],
     [', after a link from it failed offline and it changed its own history', async () => {
       await nativeWebView.askToNavigate(shop('/account'));
       await loadFails(shop('/account'), receipt);
-      await nativeWebView.loadFinish({ url: receipt });
+      await nativeWebView.historyChange({ url: receipt });
     }],
     [', when the user came back to it from the page cache', async () => {
       await visit(shop('/account'));

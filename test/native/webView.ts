@@ -33,6 +33,9 @@
  *   error only, with the URL of the page before (so pass the old `url`); `error` defaults to
  *   each engine's offline error (`offline.android`, `offline.ios`);
  * - `httpError(statusCode, page)`;
+ * - `historyChange(page)`: the page's own pushState or replaceState, a change of address in the
+ *   same document: Android reports it as the start of a load, iOS (the library's history
+ *   shim) as a finished one;
  * - `askToNavigate(url, options)`: a navigation question, answered or not; resolves to what
  *   the native side then did: 'allowed' | 'denied' | 'loadedAfterWait' (Android: no answer
  *   within 250 ms) | 'waiting' (iOS: no answer, the navigation hangs). Options:
@@ -213,6 +216,17 @@ export const nativeWebView = {
       (error.domain === 'WebKitErrorDomain' && (error.code === 101 || error.code === 102));
     if (cancelled) return;
     await send(view, 'onLoadingError', { ...event(view), didFailProvisionalNavigation: true, ...error });
+  },
+
+  /**
+   * Android: doUpdateVisitedHistory, as for any committed navigation (RNCWebViewClient.java:73-82).
+   * iOS: the library's script wraps pushState and replaceState and posts a message, sent as
+   * onLoadingFinish with navigationType "other" (RNCWebViewImpl.m:776-783, 1840-1860).
+   */
+  historyChange(page: Partial<PageState>): Promise<void> {
+    const view = current(page);
+    if (Platform.OS === 'android') return send(view, 'onLoadingStart', event(view));
+    return send(view, 'onLoadingFinish', { ...event(view), loading: false, navigationType: 'other' });
   },
 
   /** Main frame only. Android: RNCWebViewClient.java:261-275; iOS: status 400 and up, RNCWebViewImpl.m:1448-1456. */
