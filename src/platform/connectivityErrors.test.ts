@@ -22,4 +22,13 @@ describe('isNoConnectivity', () => {
   ])('%s %s %i counts: %s', (os, domain, code, counts) => {
     expect(isNoConnectivity(os, { domain, code })).toBe(counts);
   });
+
+  // Android passes the engine's own error name as the description.
+  it.each([
+    ['net::ERR_NETWORK_CHANGED', true], // the network changed under the load: connection lost
+    ['net::ERR_EMPTY_RESPONSE', false],
+    ['net::ERR_CACHE_MISS', false], // a form's page that is no longer cached
+  ])('android ERROR_UNKNOWN (-1) with %s counts: %s', (description, counts) => {
+    expect(isNoConnectivity('android', { code: -1, description })).toBe(counts);
+  });
 });

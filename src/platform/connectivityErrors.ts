@@ -7,6 +7,8 @@ export interface LoadError {
   /** iOS: the NSError domain. Android sends none. */
   domain?: string;
   code: number;
+  /** Android: the engine's own name for the error, as "net::ERR_…". */
+  description?: string;
 }
 
 // Android: the WebViewClient.ERROR_* code that RNCWebViewClient.onReceivedError passes on.
@@ -18,6 +20,10 @@ const androidCodes = new Set([
   -7, // ERROR_IO: network I/O suspended
   -8, // ERROR_TIMEOUT
 ]);
+// A network that changed under the load has no code of its own there: it comes as
+// ERROR_UNKNOWN (-1), with many failures that would come again (a stale form page among
+// them), and only its description names it.
+const androidNetworkChanged = 'net::ERR_NETWORK_CHANGED';
 
 // iOS: NSURLErrorDomain codes from the failed provisional navigation. The TLS ones
 // (-1200 and below) are left out.
@@ -33,7 +39,9 @@ const iosCodes = new Set([
 
 /** Whether the load failed for lack of connectivity on the system `os`. */
 export function isNoConnectivity(os: string, error: LoadError): boolean {
-  if (os === 'android') return androidCodes.has(error.code);
+  if (os === 'android') {
+    return androidCodes.has(error.code) || (error.code === -1 && error.description === androidNetworkChanged);
+  }
   if (os === 'ios') return error.domain === 'NSURLErrorDomain' && iosCodes.has(error.code);
   return false;
 }

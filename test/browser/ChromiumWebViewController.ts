@@ -147,7 +147,8 @@ export class ChromiumWebViewController implements WebViewController {
       const error = request.failure()?.errorText ?? '';
       // The phone's view reports no error for a load that was stopped or kept out.
       if (error === 'net::ERR_ABORTED') return;
-      this.failedLoad.failed(isNoConnectivity('android', { code: androidErrorCode(error) }), request.url());
+      const noConnectivity = isNoConnectivity('android', { code: androidErrorCode(error), description: error });
+      this.failedLoad.failed(noConnectivity, request.url());
     });
     page.on('framenavigated', (frame) => {
       // The error page stands for the failed address, as it does on the phone.
