@@ -216,10 +216,24 @@ describe('NativeWebViewController keeping the shop on screen', () => {
     events().onLoadStart(nav(home, { canGoBack: false }));
     expect(controller.getProps().source).toEqual({ uri: page, method: 'GET' });
     expect(calls).toEqual([]); // scripts wait for the new view's first document
+    events().onLoadStart(nav(page, { canGoBack: true }));
     events().onLoadEnd(nav(page, { canGoBack: true }));
     await script;
     expect(calls).toEqual(['inject late()']);
     expect(await controller.canGoBack()).toBe(true); // back leads home
+  });
+
+  it('reopens nothing when home leads to the page itself, and runs scripts there', async () => {
+    const { controller, events } = shopController('android');
+    events().onRenderProcessGone(nav(page));
+    const { view, calls } = fakeView();
+    controller.attach(view);
+    const script = controller.runJavaScript('late()');
+    events().onLoadStart(nav(page, { canGoBack: false })); // home redirected there
+    events().onLoadEnd(nav(page, { canGoBack: false }));
+    await script;
+    expect(controller.getProps().source).toEqual({ uri: home, method: 'GET' });
+    expect(calls).toEqual(['inject late()']);
   });
 
   it('opens home alone when the renderer dies again soon after a reopen', () => {

@@ -72,6 +72,8 @@ export class NativeWebViewController implements WebViewController {
   private readonly listeners = new Set<() => void>();
   private view: NativeWebViewHandle | null = null;
   private firstDocumentLoaded = false;
+  /** A fresh view is on its way from home to the page it reopens, which has not started. */
+  private reopening = false;
   private readonly pendingScripts: { script: string; done: () => void }[] = [];
   private policy: NavigationPolicy | undefined;
   private latestCanGoBack = false;
@@ -175,10 +177,11 @@ export class NativeWebViewController implements WebViewController {
         key,
         events: {
           // The type promises navigationType; only iOS sends it.
-          onLoadStart: current(({ nativeEvent: { url, navigationType } }) =>
-            this.openIfDue(this.recovery.loadStarted(url, navigationType as string | undefined)),
-          ),
-          onLoad: current(() => this.openIfDue(this.recovery.loaded())),
+          onLoadStart: current(({ nativeEvent: { url, navigationType } }) => {
+            this.reopening = false;
+            this.openIfDue(this.recovery.loadStarted(url, navigationType as string | undefined));
+          }),
+          onLoad: current((event) => this.openIfDue(this.recovery.loaded(event.nativeEvent.url))),
           onLoadEnd: current((event) => this.loadEnded(event.nativeEvent.canGoBack)),
           onLoadProgress: current((event) => (this.latestCanGoBack = event.nativeEvent.canGoBack)),
           onNavigationStateChange: current((event) => (this.latestCanGoBack = event.canGoBack)),
@@ -216,12 +219,15 @@ export class NativeWebViewController implements WebViewController {
 
   private loadEnded(canGoBack: boolean): void {
     this.latestCanGoBack = canGoBack;
+    // A script run in home, on the way to the reopened page, would be dropped with it.
+    if (this.reopening) return;
     this.firstDocumentLoaded = true;
     this.flushScripts();
   }
 
   private recover(remedy: Remedy): void {
     this.firstDocumentLoaded = false; // scripts wait for the page that comes back
+    this.reopening = false;
     if (remedy.kind === 'reload') return this.view?.reload();
     // A fresh native view in place of the current one, whose state is its own from the start.
     this.view = null;
@@ -231,8 +237,11 @@ export class NativeWebViewController implements WebViewController {
     this.open(remedy.start);
   }
 
+  /** Scripts wait for the reopened page, once its load has started and ended. */
   private openIfDue(url: string | undefined): void {
-    if (url !== undefined) this.open(url);
+    if (url === undefined) return;
+    this.reopening = true;
+    this.open(url);
   }
 
   private open(url: string): void {

@@ -73,15 +73,15 @@ export class PageRecovery {
     }
     // Android sends it as a document commits, its error page included.
     this.failedLoad.shown(url);
-    return this.takeReopen();
+    return this.takeReopen(url);
   }
 
-  /** `onLoad`; answers the address to open now, if one is due. */
-  loaded(): string | undefined {
+  /** `onLoad` of `url`; answers the address to open now, if one is due. */
+  loaded(url: string): string | undefined {
     // Android's view reports a failed load as finished too, just before the error.
     if (this.os !== 'ios') return undefined;
     this.failedLoad.loaded();
-    return this.takeReopen();
+    return this.takeReopen(url);
   }
 
   /** `onError`, with the address the engine names. */
@@ -145,10 +145,12 @@ export class PageRecovery {
     return !soon && userWasOn && isWebAddress(userWasOn) ? userWasOn : home;
   }
 
-  private takeReopen(): string | undefined {
+  /** The page a fresh view goes on to, once it shows `shown`: none if that is the page. */
+  private takeReopen(shown: string): string | undefined {
     const reopen = this.reopenOnceShown;
     this.reopenOnceShown = undefined;
-    return reopen;
+    // Home may have led there itself; the view would not load its own address again.
+    return reopen === shown ? undefined : reopen;
   }
 
   private fromForm(url: string): boolean {

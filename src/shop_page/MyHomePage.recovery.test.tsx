@@ -269,6 +269,46 @@ describeOn('ios', 'an ended content process', () => {
   });
 });
 
+describe('a view lost with its engine', () => {
+  it('runs a script issued meanwhile in the page it reopens, not in the home page on the way', async () => {
+    const page = shop('/b');
+    const product = shop('/products/42');
+    /** A main-frame load of the newest view commits and finishes, as each system tells it. */
+    const loads = async (url: string, canGoBack: boolean) => {
+      if (os === 'ios') await nativeWebView.askToNavigate(url, { navigationType: 'other' });
+      else await nativeWebView.loadStart({ url, canGoBack });
+      await nativeWebView.loadFinish({ url, canGoBack });
+    };
+    await firstLoad();
+    if (os === 'android') await nativeWebView.loadStart({ url: homeUrl });
+    await nativeWebView.loadFinish({ url: homeUrl });
+    // iOS replaces its view for a page that a form led to; it reloads any other in place.
+    await nativeWebView.askToNavigate(page, { navigationType: os === 'ios' ? 'formsubmit' : 'click' });
+    if (os === 'android') await nativeWebView.loadStart({ url: page, canGoBack: true });
+    await nativeWebView.loadFinish({ url: page, canGoBack: true });
+    if (os === 'android') await nativeWebView.renderProcessGone(true);
+    else await nativeWebView.contentProcessDidTerminate();
+    expect(nativeWebView.mounts).toBe(2);
+
+    // A link from another app, taken while the fresh view is on its way.
+    await act(async () => {
+      for (const [type, listener] of jest.mocked(Linking).addEventListener.mock.calls) {
+        if (type === 'url') (listener as (event: { url: string }) => void)({ url: product });
+      }
+    });
+    const scriptsInFreshView = () =>
+      nativeWebView.commands.filter(({ view, name }) => view === 1 && name === 'injectJavaScript');
+    await loads(homeUrl, false);
+    expect(nativeWebView.latestProps().newSource).toEqual({ uri: page, method: 'GET' });
+    expect(scriptsInFreshView()).toEqual([]);
+
+    await loads(page, true);
+    expect(scriptsInFreshView()).toEqual([
+      { view: 1, name: 'injectJavaScript', args: [`window.location.assign(${JSON.stringify(product)});true;`] },
+    ]);
+  });
+});
+
 describeOn('android', 'a renderer that dies', () => {
   async function threePages() {
     await firstLoad();
