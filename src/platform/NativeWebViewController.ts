@@ -207,9 +207,12 @@ export class NativeWebViewController implements WebViewController {
 
   /**
    * Loads again, by GET, the main-frame page whose load last failed for lack of
-   * connectivity, if the view still shows that failure; at most once per failure.
+   * connectivity, if the view still shows that failure; at most once per failure. A home
+   * page that ended the engine twice in a row opens again here, in a fresh view.
    */
   retryFailedLoad(): void {
+    const parked = this.recovery.resume();
+    if (parked !== undefined) return this.recover({ kind: 'replace', start: parked });
     const view = this.view;
     if (!view) return; // a fresh view is on its way, with a load of its own
     const retry = this.recovery.retry();
@@ -233,6 +236,10 @@ export class NativeWebViewController implements WebViewController {
     this.view = null;
     this.latestCanGoBack = false;
     this.props = { ...this.props, viewKey: this.props.viewKey + 1 };
+    if (remedy.kind === 'park') {
+      logError(new Error('The home page ended the web view twice in a row; it opens again when the app comes back'));
+      return this.open('about:blank');
+    }
     if (remedy.start === undefined) return this.update({});
     this.open(remedy.start);
   }

@@ -30,6 +30,16 @@ describe('PageRecovery', () => {
     expect(lose(page)).toBe(page);
   });
 
+  it('waits to open home again when home itself ends the engine twice in a row', () => {
+    let now = 1_000_000;
+    const { recovery, lose } = recoveryOf(() => now);
+    expect(lose(home)).toBe(home);
+    now += 5_000;
+    expect(recovery.viewLost(home, false)).toEqual({ kind: 'park' });
+    expect(recovery.resume()).toBe(home);
+    expect(recovery.resume()).toBeUndefined();
+  });
+
   it.each([undefined, '', 'about:blank', 'data:text/html,x'])('opens home after a loss on %p', (url) => {
     expect(recoveryOf().lose(url)).toBe(home);
   });

@@ -12,7 +12,12 @@ export type Remedy =
   /** The view lives on, history and all: reloading it shows the page again. */
   | { kind: 'reload' }
   /** A fresh view in place of the old one, starting at `start` (none: nothing to load). */
-  | { kind: 'replace'; start: string | undefined };
+  | { kind: 'replace'; start: string | undefined }
+  /**
+   * Home itself ends the engine: a fresh, empty view, and home again only once the app is
+   * back in the foreground or the network returns (`resume`), never in a loop.
+   */
+  | { kind: 'park' };
 
 /**
  * Reads the web view's events for what it takes to get the page back on each system: which
@@ -24,6 +29,10 @@ export type Remedy =
 export class PageRecovery {
   private failedLoad = new FailedLoad();
   private lastLoss: number | undefined;
+  /** Whether the last loss was answered with home alone. */
+  private lastReopenedHome = false;
+  /** Home, while it waits to be opened again after it ended the engine itself. */
+  private parked: string | undefined;
   /** The address the page asked for: where a fresh view starts. */
   private requested: string | undefined;
   /** The address of the view's source, which it loads when first shown. */
@@ -118,31 +127,45 @@ export class PageRecovery {
    * The view's engine was lost while it showed `userWasOn`. `viewLivesOn` where the view
    * itself can be used again (iOS's content process), not where it is dead (Android's
    * renderer). A lost page comes back by GET, over home; a second loss soon after opens
-   * home only.
+   * home only, and home lost again soon after that waits for `resume`.
    */
   viewLost(userWasOn: string | undefined, viewLivesOn: boolean): Remedy {
     const home = this.requested ?? userWasOn;
-    const reopen = home === undefined ? undefined : this.reopenAfterLoss(userWasOn, home);
+    const time = this.now();
+    const soon = this.lastLoss !== undefined && time - this.lastLoss < crashLoopWindowMs;
+    const onHome = userWasOn === home || !userWasOn || !isWebAddress(userWasOn);
+    this.lastLoss = time;
+    if (soon && this.lastReopenedHome && onHome && home !== undefined) {
+      this.parked = home;
+      this.forgetView();
+      return { kind: 'park' };
+    }
+    // The page the user was on, unless a view was lost shortly before, which points at
+    // that page: then home, so a page that kills the engine is never reopened over and over.
+    const reopen = home === undefined ? undefined : !soon && !onHome ? userWasOn : home;
+    this.lastReopenedHome = reopen === home;
     // A reload would send a form's data again.
     if (viewLivesOn && reopen !== undefined && reopen === userWasOn && !this.fromForm(reopen)) {
       return { kind: 'reload' };
     }
-    this.shownWhenFailed = undefined;
-    this.formPages.clear();
-    this.failedLoad = new FailedLoad();
+    this.forgetView();
     this.reopenOnceShown = reopen === home ? undefined : reopen;
     return { kind: 'replace', start: home };
   }
 
-  /**
-   * The page the user was on, unless a view was lost shortly before, which points at that
-   * page: then home, so a page that kills the engine is never reopened over and over.
-   */
-  private reopenAfterLoss(userWasOn: string | undefined, home: string): string {
-    const time = this.now();
-    const soon = this.lastLoss !== undefined && time - this.lastLoss < crashLoopWindowMs;
-    this.lastLoss = time;
-    return !soon && userWasOn && isWebAddress(userWasOn) ? userWasOn : home;
+  /** The home page to open now, if it waits since it ended the engine itself. */
+  resume(): string | undefined {
+    const home = this.parked;
+    this.parked = undefined;
+    return home;
+  }
+
+  /** What belonged to the view that was lost. */
+  private forgetView(): void {
+    this.shownWhenFailed = undefined;
+    this.formPages.clear();
+    this.failedLoad = new FailedLoad();
+    this.reopenOnceShown = undefined;
   }
 
   /** The page a fresh view goes on to, once it shows `shown`: none if that is the page. */

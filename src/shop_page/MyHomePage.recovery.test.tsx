@@ -363,4 +363,23 @@ describeOn('android', 'a renderer that dies', () => {
       new Set([JSON.stringify({ uri: homeUrl, method: 'GET' })]),
     );
   });
+
+  it('never loops on a home page that ends the renderer itself: home waits for the foreground', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await firstLoad();
+    await nativeWebView.loadStart({ url: homeUrl });
+    await nativeWebView.renderProcessGone(true);
+    await nativeWebView.loadStart({ url: homeUrl, canGoBack: false });
+    await nativeWebView.renderProcessGone(true);
+    // The first death reopens home; the second, soon after and on home again, waits.
+    expect(nativeWebView.mounts).toBe(3);
+    expect(nativeWebView.latestProps().newSource).toEqual({ uri: 'about:blank', method: 'GET' });
+    expect(error).toHaveBeenCalledTimes(1);
+
+    await appState.foreground();
+    expect(nativeWebView.mounts).toBe(4);
+    expect(nativeWebView.latestProps().newSource).toEqual({ uri: homeUrl, method: 'GET' });
+    await appState.foreground();
+    expect(nativeWebView.mounts).toBe(4);
+  });
 });
