@@ -7,9 +7,9 @@ import type {
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
-import { logError } from './log';
+import { logError, reportingErrors } from './log';
 import { PageRecovery, type Remedy } from './pageRecovery';
-import { afterLoadBackstop, atDocumentStart } from './pageStartScripts';
+import { afterLoadBackstop, assignLocation, atDocumentStart } from './pageStartScripts';
 import type {
   NavigationDecision,
   NavigationPolicy,
@@ -159,20 +159,16 @@ export class NativeWebViewController implements WebViewController {
       logError(`A new window that names no page was not followed (${scheme ?? 'no address'})`);
       return;
     }
-    this.view?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
+    this.view?.injectJavaScript(assignLocation(url));
   };
 
   /** The handlers for the native view shown under `key`. */
   viewEvents(key: number): ViewEvents {
     if (this.eventsOfView?.key !== key) {
-      const current = <E>(handle: (event: E) => void) => (event: E) => {
-        if (key !== this.props.viewKey) return;
-        try {
-          handle(event);
-        } catch (error) {
-          logError(error);
-        }
-      };
+      const current = <E>(handle: (event: E) => void) =>
+        reportingErrors((event: E) => {
+          if (key === this.props.viewKey) handle(event);
+        });
       this.eventsOfView = {
         key,
         events: {
@@ -217,7 +213,7 @@ export class NativeWebViewController implements WebViewController {
     if (!view) return; // a fresh view is on its way, with a load of its own
     const retry = this.recovery.retry();
     if (retry?.kind === 'reload') view.reload();
-    if (retry?.kind === 'assign') view.injectJavaScript(assign(retry.url));
+    if (retry?.kind === 'assign') view.injectJavaScript(assignLocation(retry.url));
   }
 
   private loadEnded(canGoBack: boolean): void {
@@ -297,11 +293,6 @@ function failClosed(url: string, keptOut: readonly string[]): NavigationDecision
   const scheme = schemeOf(url);
   const shown = scheme !== undefined && shownInWebView.has(scheme);
   return shown && !keptOut.some((prefix) => url.startsWith(prefix)) ? 'navigate' : 'prevent';
-}
-
-/** A script that sends the page on to `url`, as a navigation of its own. */
-function assign(url: string): string {
-  return `window.location.assign(${JSON.stringify(url)});true;`;
 }
 
 function cssColor(argb: number): string {

@@ -1,5 +1,5 @@
 import { Linking } from 'react-native';
-import { logError } from './log';
+import { logError, reportingErrors } from './log';
 
 /**
  * Hands `onLink` every link the system opens the app with: the one that started it (a cold
@@ -7,14 +7,9 @@ import { logError } from './log';
  */
 export function listenForIncomingLinks(onLink: (url: string) => void): () => void {
   let listening = true;
-  const deliver = (url: string | null) => {
-    if (!listening || !url) return;
-    try {
-      onLink(url);
-    } catch (error) {
-      logError(error);
-    }
-  };
+  const deliver = reportingErrors((url: string | null) => {
+    if (listening && url) onLink(url);
+  });
   const subscription = Linking.addEventListener('url', (event: { url: string }) => deliver(event.url));
   Linking.getInitialURL().then(deliver, logError);
   return () => {

@@ -7,3 +7,14 @@ export function logLine(text: string): void {
 export function logError(error: unknown): void {
   console.error(error);
 }
+
+/** `handler` as a callback for the platform: what it throws is reported, never passed on. */
+export function reportingErrors<E>(handler: (event: E) => void): (event: E) => void {
+  return (event) => {
+    try {
+      handler(event);
+    } catch (error) {
+      logError(error);
+    }
+  };
+}

@@ -1,7 +1,8 @@
 // A page-start script must be in place before the document's load event. iOS runs the
 // document-start copy reliably; Android only evaluates it from its page-started callback,
 // which can land in the previous document or after a fast page has already loaded. The
-// backstop, run once the page has finished, covers those documents.
+// backstop, run once the page has finished, covers those documents. The page's own
+// navigations that the app starts are scripts too, at the end.
 
 const marker = 'window.__quorvanePageStarted';
 
@@ -34,4 +35,13 @@ ${script}
   window.addEventListener = add;
 }
 })();`;
+}
+
+/**
+ * A script that sends the page on to `url` as a navigation of its own, so that the engine
+ * asks the navigation policy about it like any link. The address goes in as a JSON string,
+ * never as script text.
+ */
+export function assignLocation(url: string): string {
+  return `window.location.assign(${JSON.stringify(url)});true;`;
 }

@@ -1,14 +1,14 @@
 import { AppState } from 'react-native';
 import { addNetworkStateListener, getNetworkStateAsync } from 'expo-network';
-import { logError } from './log';
+import { logError, reportingErrors } from './log';
 import { NetworkReturn } from './networkReturn';
 
 /** Calls `listener` each time the device gets back online after being offline. */
 export function onNetworkReturn(listener: () => void): () => void {
   const network = new NetworkReturn();
   try {
-    const subscription = addNetworkStateListener((state) =>
-      safely(() => {
+    const subscription = addNetworkStateListener(
+      reportingErrors((state) => {
         if (network.report(state)) listener();
       }),
     );
@@ -28,20 +28,13 @@ export function onNetworkReturn(listener: () => void): () => void {
 /** Calls `listener` each time the app comes back to the foreground. */
 export function onForeground(listener: () => void): () => void {
   let current = AppState.currentState;
-  const subscription = AppState.addEventListener('change', (next) =>
-    safely(() => {
+  const subscription = AppState.addEventListener(
+    'change',
+    reportingErrors((next) => {
       const back = next === 'active' && current !== 'active';
       current = next;
       if (back) listener();
     }),
   );
   return () => subscription.remove();
-}
-
-function safely(listener: () => void): void {
-  try {
-    listener();
-  } catch (error) {
-    logError(error);
-  }
 }

@@ -1,3 +1,4 @@
+import { assignLocation } from '../platform/pageStartScripts';
 import type {
   NavigationDecision,
   NavigationRequest,
@@ -71,7 +72,7 @@ export class _MyHomePageState<C extends WebViewController = WebViewController> {
       // history entry over the page shown, and never as the view's own source, which
       // Android would load without asking.
       this.controller
-        .runJavaScript(`window.location.assign(${JSON.stringify(link.url)});true;`)
+        .runJavaScript(assignLocation(link.url))
         .catch(this.services.logError);
     }
     return true;
@@ -134,7 +135,7 @@ export class _MyHomePageState<C extends WebViewController = WebViewController> {
     if (!uri) throw new Error(`Not a valid address: ${text}`);
     if (decideNavigation({ url: uri.href }).kind === 'chat') return this._launchWhatsApp(uri);
     // Followed by the page, so the view asks about it like any other navigation.
-    await this.controller.runJavaScript(`window.location.assign(${JSON.stringify(uri.href)});true;`);
+    await this.controller.runJavaScript(assignLocation(uri.href));
   }
 
   private opened(url: string): Promise<boolean> {
