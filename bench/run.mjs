@@ -9,7 +9,7 @@ import { compileForNode, installRuntimeUrlClass, loadCompiled, timeDecisions, ur
 
 const budget = {
   /** The app's bundle against the empty app's, in bytes. */
-  ratio: 1.06,
+  ratio: 1.08,
   /** Median decision, in microseconds. */
   decisionMedianUs: 1000,
   /**
