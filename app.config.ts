@@ -141,6 +141,7 @@ const config: ExpoConfig = {
     './plugins/withCameraCaptureQueries',
     './plugins/withDownloadStoragePermission',
     './plugins/withNoDeviceTransfer',
+    './plugins/withCookieFlushOnPause',
   ],
 };
 

@@ -121,11 +121,12 @@ describe('the native configuration', () => {
 
   describe('after prebuild', () => {
     let copy: string;
+    let tracked: string[];
 
     beforeAll(() => {
       copy = mkdtempSync(join(tmpdir(), 'quorvane-prebuild-'));
-      const tracked = execFileSync('git', ['ls-files', '-z'], { cwd: root, encoding: 'utf8' });
-      for (const file of tracked.split('\0')) {
+      tracked = execFileSync('git', ['ls-files', '-z'], { cwd: root, encoding: 'utf8' }).split('\0');
+      for (const file of tracked) {
         if (file && existsSync(join(root, file))) cpSync(join(root, file), join(copy, file));
       }
       symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'));
@@ -133,6 +134,47 @@ describe('the native configuration', () => {
     }, 120_000);
 
     afterAll(() => rmSync(copy, { recursive: true, force: true }));
+
+    it('generates the native projects from the config alone: nothing of them is committed', () => {
+      expect(tracked.filter((file) => /^(android|ios)\//.test(file))).toEqual([]);
+    });
+
+    describe("Android's MainActivity", () => {
+      const { addCookieFlushOnPause } = require('../../plugins/withCookieFlushOnPause');
+      let activity: string;
+
+      beforeAll(() => {
+        const gradle = readFileSync(join(copy, 'android/app/build.gradle'), 'utf8');
+        const namespace = /namespace ['"]([^'"]+)['"]/.exec(gradle)?.[1] ?? '';
+        const file = join(copy, 'android/app/src/main/java', ...namespace.split('.'), 'MainActivity.kt');
+        activity = readFileSync(file, 'utf8');
+      });
+
+      // Android's web view writes cookies only every 30 s; a kill in the background in
+      // between loses a login or cart set by fetch.
+      it("writes the web view's cookies to disk whenever it pauses, once, and pauses as before", () => {
+        expect(activity.match(/\bfun onPause\(/g)).toHaveLength(1);
+        expect(activity.match(/CookieManager\.getInstance\(\)\.flush\(\)/g)).toHaveLength(1);
+        const onPause = kotlinBody(activity, 'override fun onPause()');
+        expect(onPause).toMatch(/^\s*super\.onPause\(\)$/m);
+        // The provider may be missing or being updated: a throw must not end the app on pause.
+        expect(onPause).toMatch(
+          /try \{\s*android\.webkit\.CookieManager\.getInstance\(\)\.flush\(\)\s*\} catch \(\w+: Exception\)/,
+        );
+      });
+
+      it('is left as it is by a second run of the plugin', () => {
+        expect(addCookieFlushOnPause(activity)).toBe(activity);
+      });
+
+      it("stops the prebuild when the activity has an onPause of its own, which Kotlin would refuse twice", () => {
+        const own = activity
+          .replace(/^.*@generated begin quorvane-cookie-flush-on-pause[\s\S]*?@generated end .*\n/m, '')
+          .replace(/^(class MainActivity\b.*\{)$/m, '$1\n  override fun onPause() {\n    super.onPause()\n  }');
+        expect(own).not.toMatch(/CookieManager/);
+        expect(() => addCookieFlushOnPause(own)).toThrow(/already has an onPause/);
+      });
+    });
 
     it('lists en-US as the only Android locale and ships no other translations', () => {
       const locales = readFileSync(join(copy, 'android/app/src/main/res/xml/locales_config.xml'), 'utf8');
@@ -225,6 +267,17 @@ describe('the native configuration', () => {
     });
   });
 });
+
+/** The body of the Kotlin function whose declaration starts with `signature`, braces matched. */
+function kotlinBody(source: string, signature: string): string {
+  const start = source.indexOf('{', source.indexOf(signature));
+  let depth = 0;
+  for (let i = start; i >= 0 && i < source.length; i++) {
+    if (source[i] === '{') depth++;
+    else if (source[i] === '}' && --depth === 0) return source.slice(start + 1, i);
+  }
+  throw new Error(`No ${signature} in:\n${source}`);
+}
 
 function argb(hex: string): number {
   return (0xff000000 + parseInt(hex.slice(1), 16)) >>> 0;
