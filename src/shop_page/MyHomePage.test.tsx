@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, BackHandler, DeviceEventEmitter, Linking, Platform, StyleSheet } from 'react-native';
 import * as WebBrowser from 'expo-web-browser';
+import { intentLauncher } from '../../test/native/intentLauncher';
 import { describeOn, nativeWebView } from '../../test/native/webView';
 import { afterLoadBackstop, atDocumentStart } from '../platform/pageStartScripts';
 import { MyHomePage } from './MyHomePage';
@@ -24,9 +25,22 @@ async function pressBack() {
 }
 
 function launchers() {
+  const linking = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   return {
     browser: jest.spyOn(WebBrowser, 'openBrowserAsync').mockResolvedValue({ type: WebBrowser.WebBrowserResultType.OPENED }),
-    system: jest.spyOn(Linking, 'openURL').mockResolvedValue(true),
+    /** What the system was asked to open: Android's intent launcher, iOS's Linking. */
+    system: {
+      opened: (): unknown[] =>
+        Platform.OS === 'android' ? intentLauncher.startedData() : linking.mock.calls.map(([url]) => url),
+      /** Nothing takes the addresses that `test` picks. */
+      refuse(test: (url: string) => boolean) {
+        intentLauncher.refuse((url) => url !== undefined && test(url));
+        linking.mockImplementation(async (url) => {
+          if (test(url)) throw new Error(`Could not open URL '${url}': No Activity found to handle Intent`);
+          return true;
+        });
+      },
+    },
     log: jest.spyOn(console, 'log').mockImplementation(() => {}),
     error: jest.spyOn(console, 'error').mockImplementation(() => {}),
   };
@@ -130,7 +144,7 @@ describe('navigation questions, as the engine asks them', () => {
     expect(await nativeWebView.askToNavigate(url)).toBe(outcome);
     expect(nativeWebView.lockAnswers).toEqual([{ shouldStart: outcome === 'allowed', lockIdentifier: 1 }]);
     expect(browser.mock.calls).toEqual(launched === 'browser' ? [[opens]] : []);
-    expect(system.mock.calls).toEqual(launched === 'system' ? [[opens]] : []);
+    expect(system.opened()).toEqual(launched === 'system' ? [opens] : []);
     expect(log.mock.calls).toEqual(launched === 'browser' ? [[opens]] : []);
     expect(error).toHaveBeenCalledTimes(launched === 'nothing, reported' ? 1 : 0);
     // Every URL reaches the policy: the library's origin list never opens one itself.
@@ -176,7 +190,7 @@ describeOn('ios', 'a frame of the page', () => {
     await pageLoaded(false);
     expect(await nativeWebView.askToNavigate(url, { isTopFrame: false, navigationType })).toBe('denied');
     expect(browser.mock.calls).toEqual(launched === 'browser' ? [[url]] : []);
-    expect(system.mock.calls).toEqual(launched === 'system' ? [[url]] : []);
+    expect(system.opened()).toEqual(launched === 'system' ? [url] : []);
     expect(log.mock.calls).toEqual(launched === 'browser' ? [[url]] : []);
     expect(error).toHaveBeenCalledTimes(launched === 'nothing, reported' ? 1 : 0);
   });
@@ -206,7 +220,7 @@ describeOn('ios', 'a frame of the page', () => {
     await pageLoaded(false);
     expect(await nativeWebView.askToNavigate(chat)).toBe('denied');
     expect(browser).toHaveBeenCalledTimes(1);
-    expect(system).not.toHaveBeenCalled();
+    expect(system.opened()).toEqual([]);
     expect(error).toHaveBeenCalledTimes(1);
   });
 });
@@ -215,7 +229,6 @@ describeOn('android', 'the launchers', () => {
   const chat = 'https://wa.me/15551234567?text=hi';
   // expo-web-browser's Android module when no browser shows custom tabs.
   const noCustomTabs = new Error('No matching browser activity found');
-  const nothingFor = (url: string) => new Error(`Could not open URL '${url}': No Activity found to handle Intent`);
 
   it('open a chat link in the system browser when no browser shows custom tabs', async () => {
     const { browser, system, log, error } = launchers();
@@ -223,7 +236,7 @@ describeOn('android', 'the launchers', () => {
     await render(page);
     await pageLoaded(false);
     expect(await nativeWebView.askToNavigate(chat)).toBe('denied');
-    expect(system.mock.calls).toEqual([[chat]]);
+    expect(system.opened()).toEqual([chat]);
     expect(log.mock.calls).toEqual([[chat]]);
     expect(error).not.toHaveBeenCalled();
   });
@@ -231,9 +244,7 @@ describeOn('android', 'the launchers', () => {
   it('report one error when neither opens it, and the page stays', async () => {
     const { browser, system, log, error } = launchers();
     browser.mockRejectedValue(noCustomTabs);
-    system.mockImplementation(async (url) => {
-      throw nothingFor(url);
-    });
+    system.refuse(() => true);
     await render(page);
     await pageLoaded(false);
     expect(await nativeWebView.askToNavigate(chat)).toBe('denied');
@@ -251,16 +262,100 @@ describeOn('android', 'the launchers', () => {
     ['its chat fallback, handed off', `${scanner};${fallback(chat)};end`, [], ['zxing://scan/'], []],
   ])('open an intent: link as %s', async (_, link, opens, opened, scripts) => {
     const { browser, system } = launchers();
-    system.mockImplementation(async (url) => {
-      if (!opens.includes(url)) throw nothingFor(url);
-      return true;
-    });
+    system.refuse((url) => !opens.includes(url));
     await render(page);
     await pageLoaded(false);
     expect(await nativeWebView.askToNavigate(link)).toBe('denied');
-    expect(system.mock.calls.map(([url]) => url)).toEqual(opened);
+    expect(system.opened()).toEqual(opened);
     expect(injected().slice(1)).toEqual(scripts);
     expect(browser.mock.calls).toEqual(link.includes(fallback(chat)) ? [[chat]] : []);
+  });
+});
+
+describeOn('android', 'an intent: link that asks for the browser', () => {
+  const signIn = 'https://accounts.example-id.com/sign-in?x=1';
+  const link = `intent://accounts.example-id.com/sign-in?x=1#Intent;scheme=https;package=com.android.chrome;S.browser_fallback_url=${encodeURIComponent('https://accounts.example-id.com/sign-in')};end`;
+
+  it('opens the address outside the app, once, and the page stays where it was', async () => {
+    const { browser, error } = launchers();
+    await render(page);
+    await pageLoaded(true);
+    expect(await nativeWebView.askToNavigate(link)).toBe('denied');
+    expect(intentLauncher.started).toEqual([
+      {
+        action: 'android.intent.action.VIEW',
+        params: { data: signIn, category: 'android.intent.category.BROWSABLE', flags: 0x10000000 },
+      },
+    ]);
+    await intentLauncher.returnToApp();
+    expect(intentLauncher.started).toHaveLength(1);
+    expect(browser).not.toHaveBeenCalled();
+    // No navigation of the view: only the start-up script ran in it.
+    expect(nativeWebView.commands).toEqual([{ view: 0, name: 'injectJavaScript', args: [hideBadgeScript] }]);
+    expect(nativeWebView.latestProps().newSource).toEqual(homeSource);
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it('loads its web fallback in the view when nothing takes the address', async () => {
+    const { system } = launchers();
+    system.refuse((url) => url === signIn);
+    await render(page);
+    await pageLoaded(true);
+    expect(await nativeWebView.askToNavigate(link)).toBe('denied');
+    expect(injected().slice(1)).toEqual(['window.location.assign("https://accounts.example-id.com/sign-in");true;']);
+  });
+});
+
+describe('an address for another app', () => {
+  const scanner = 'intent://scan/#Intent;scheme=zxing;package=com.example.scanner;end';
+  it.each([
+    ['tel:+15551234567'],
+    ['mailto:help@example.com'],
+    ['upi://pay?pa=shop@bank&pn=Shop&am=10.00'],
+    ['whatsapp://send?phone=15551234567'],
+    ['market://details?id=com.example.scanner'],
+    ['bankid:///?autostarttoken=1'],
+    [scanner, 'zxing://scan/'],
+    [scanner, 'market://details?id=com.example.scanner', 'zxing://scan/'],
+  ])('%s starts %s as a browser starts an app', async (url, opens = url, refused?: string) => {
+    const { system, browser } = launchers();
+    system.refuse((address) => address === refused);
+    await render(page);
+    await pageLoaded(false);
+    expect(await nativeWebView.askToNavigate(url)).toBe('denied');
+    expect(browser).not.toHaveBeenCalled();
+    if (Platform.OS === 'ios') {
+      // iOS opens no intent: link; the system opens the rest.
+      expect(system.opened()).toEqual(url.startsWith('intent:') ? [] : [url]);
+      expect(intentLauncher.started).toEqual([]);
+      return;
+    }
+    // A VIEW intent with BROWSABLE, no component or package, in a task of its own.
+    const asked = { action: 'android.intent.action.VIEW', params: { category: 'android.intent.category.BROWSABLE', flags: 0x10000000 } };
+    expect(intentLauncher.started).toEqual([
+      ...(refused ? [{ ...asked, params: { ...asked.params, data: refused } }] : []),
+      { ...asked, params: { ...asked.params, data: opens } },
+    ]);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+});
+
+describeOn('android', 'an app started from the page', () => {
+  it('settles when the shopper comes back, and the next tap starts the next one', async () => {
+    const { error } = launchers();
+    await render(page);
+    await pageLoaded(false);
+    await nativeWebView.askToNavigate('tel:+15551234567');
+    // Android answers a launcher still waiting for its result with a refusal: reported.
+    await nativeWebView.askToNavigate('mailto:help@example.com');
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(String(error.mock.calls[0]?.[0])).toContain('already started');
+
+    await intentLauncher.returnToApp();
+    expect(await nativeWebView.askToNavigate('mailto:help@example.com')).toBe('denied');
+    expect(intentLauncher.startedData()).toEqual(['tel:+15551234567', 'mailto:help@example.com', 'mailto:help@example.com']);
+    expect(intentLauncher.pending).toBe(true);
+    expect(error).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -292,7 +387,7 @@ describeOn('ios', 'a new window that names no page', () => {
       expect(await nativeWebView.openWindow(url)).toBe('event');
       expect(injected()).toEqual([hideBadgeScript]);
       expect(browser).not.toHaveBeenCalled();
-      expect(system).not.toHaveBeenCalled();
+      expect(system.opened()).toEqual([]);
       expect(log).not.toHaveBeenCalled();
       expect(error).toHaveBeenCalledTimes(1);
     },

@@ -38,6 +38,13 @@ describe('decideNavigation', () => {
     ['whatsapp://send?phone=15551234567', 'system'],
     ['upi://pay?pa=shop@bank&am=10', 'system'],
     ['bankid:///?autostarttoken=1', 'system'],
+    // iOS: a browser's own scheme asks for that browser, which the system opens.
+    ['x-safari-https://accounts.example-id.com/sign-in?x=1', 'system'],
+    ['googlechrome://accounts.example-id.com/sign-in', 'system'],
+    ['googlechromes://accounts.example-id.com/sign-in', 'system'],
+    ['firefox://open-url?url=https%3A%2F%2Faccounts.example-id.com%2F', 'system'],
+    // Android: the link names a browser; which app opens it is decided after the answer.
+    ['intent://accounts.example-id.com/sign-in#Intent;scheme=https;package=com.android.chrome;end', 'intent'],
     ['intent://send/#Intent;scheme=whatsapp;end', 'intent'],
     ['INTENT://send/#Intent;scheme=whatsapp;end', 'intent'],
     // The device's own files never leave the app, nor load in it.
@@ -87,6 +94,7 @@ describe('decideNavigation', () => {
   describe.each([
     ['https://wa.me/15551234567', 'chat'],
     ['tel:+15551234567', 'system'],
+    ['x-safari-https://accounts.example-id.com/sign-in', 'system'],
     ['intent://scan/#Intent;scheme=zxing;end', 'intent'],
   ])('%s', (url, launch) => {
     it.each<[Omit<NavigationRequest, 'url'>, string]>([
