@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, BackHandler, DeviceEventEmitter, Linking, Platform, StyleSheet } from 'react-native';
 import * as WebBrowser from 'expo-web-browser';
+import { network, online } from '../../test/native/expoNetwork';
 import { intentLauncher } from '../../test/native/intentLauncher';
 import { describeOn, nativeWebView } from '../../test/native/webView';
 import { afterLoadBackstop, atDocumentStart } from '../platform/pageStartScripts';
@@ -402,6 +403,49 @@ describeOn('ios', 'back', () => {
     await pressBack();
     expect(goBacks()).toBe(0);
     expect(screen.queryByText('Do you want to exit')).toBeNull();
+  });
+});
+
+describeOn('ios', 'a step back to a page that a form posted', () => {
+  const cart = 'https://example.com/cart';
+  const posted = 'https://example.com/checkout/place-order';
+  const stepPast = `if (window.location.href !== ${JSON.stringify(posted)}) window.history.go(-2);true;`;
+
+  it('never posts the form again, and steps past it; an ordinary step back still loads', async () => {
+    launchers();
+    await render(page);
+    await nativeWebView.loadFinish({ url: 'https://example.com/orders/42', canGoBack: true });
+    // The swipe back reaches the posted page, which WebKit would have to post again.
+    expect(await nativeWebView.askToNavigate(posted, { navigationType: 'formresubmit' })).toBe('denied');
+    expect(injected().slice(1)).toEqual([stepPast]);
+    // The step past it is an ordinary one, which loads.
+    expect(await nativeWebView.askToNavigate(cart, { navigationType: 'backforward' })).toBe('allowed');
+
+    // WebKit left its cursor where it was: the next swipe asks about the same page, and is
+    // answered the same, never by posting it.
+    expect(await nativeWebView.askToNavigate(posted, { navigationType: 'formresubmit' })).toBe('denied');
+    expect(injected().slice(1)).toEqual([stepPast, stepPast]);
+    expect(nativeWebView.lockAnswers.map((answer) => answer.shouldStart)).toEqual([false, true, false]);
+  });
+});
+
+describeOn('android', 'a step back to a page that a form posted', () => {
+  it('ends on the engine\'s own page, and the next back goes on from there', async () => {
+    launchers();
+    await render(page);
+    await nativeWebView.loadFinish({ url: 'https://example.com/orders/42', canGoBack: true });
+    await pressBack();
+    // The web view refuses to post again (onFormResubmission) and shows its error page.
+    await nativeWebView.loadError(
+      { url: 'https://example.com/checkout/place-order', canGoBack: true },
+      { code: -1, description: 'net::ERR_CACHE_MISS' },
+    );
+    await pressBack();
+    expect(goBacks()).toBe(2);
+    expect(screen.queryByText('Do you want to exit')).toBeNull();
+    // Nor is it ever loaded again by the app: the start-up script and the two steps only.
+    await network.report(online);
+    expect(nativeWebView.commandNames()).toEqual(['injectJavaScript', 'goBack', 'goBack']);
   });
 });
 

@@ -5,6 +5,7 @@ import type {
   WebViewController,
 } from '../platform/webViewController';
 import { handleBackAction } from './backAction';
+import { stepPastResubmission } from './formResubmission';
 import { incomingLink } from './incomingLink';
 import { parseIntentLink } from './intentLink';
 import { decideNavigation, parseUri, type NavigationAction } from './navigationDecision';
@@ -105,6 +106,9 @@ export class _MyHomePageState<C extends WebViewController = WebViewController> {
       case 'intent':
         if (this.services.os !== 'android') throw new Error(`Only Android opens intent: links: ${url}`);
         return this.openIntentLink(action.url);
+      case 'resubmission':
+        if (action.topFrame) await this.controller.runJavaScript(stepPastResubmission(action.url));
+        return;
       case 'drop':
         throw new Error(`${action.reason}: ${url}`);
     }

@@ -112,6 +112,17 @@ describe('decideNavigation', () => {
     });
   });
 
+  // iOS asks so before it would post a form again: never allowed, whatever the address.
+  it.each<[NavigationRequest, string]>([
+    [{ url: 'https://example.com/checkout', navigationType: 'formresubmit', isTopFrame: true }, 'resubmission'],
+    [{ url: 'https://wa.me/15551234567', navigationType: 'formresubmit', isTopFrame: true }, 'resubmission'],
+    [{ url: 'https://pay.example.net/3ds', navigationType: 'formresubmit', isTopFrame: false }, 'resubmission'],
+    [{ url: 'https://example.com/checkout', navigationType: 'backforward', isTopFrame: true }, 'load'],
+    [{ url: 'https://example.com/checkout', navigationType: 'formsubmit', isTopFrame: true }, 'load'],
+  ])('%j → %s', (request, kind) => {
+    expect(decideNavigation(request).kind).toBe(kind);
+  });
+
   it.each(['https://ads.example.net/frame', 'file:///sdcard/a.pdf'])(
     'leaves a frame that loads %s as any navigation',
     (url) => {
