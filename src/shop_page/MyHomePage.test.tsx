@@ -68,6 +68,11 @@ describe('the shop page', () => {
     expect(StyleSheet.flatten(first?.style)).toMatchObject({ flex: 1, backgroundColor: 'rgba(0, 0, 0, 0)' });
   });
 
+  it('turns the Payment Request API on (Google Pay in the page; Android reads it)', async () => {
+    await render(page);
+    expect(nativeWebView.latestProps().paymentRequestEnabled).toBe(true);
+  });
+
   it("lets scripts open windows without a tap on Android only; iOS keeps WebKit's popup blocker", async () => {
     await render(page);
     expect(nativeWebView.latestProps().javaScriptCanOpenWindowsAutomatically).toBe(Platform.OS === 'android');
