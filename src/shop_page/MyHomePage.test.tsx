@@ -4,6 +4,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { network, online } from '../../test/native/expoNetwork';
 import { intentLauncher } from '../../test/native/intentLauncher';
 import { describeOn, nativeWebView } from '../../test/native/webView';
+import { ownNavigationWaitMs } from '../platform/newWindows';
 import { afterLoadBackstop, atDocumentStart } from '../platform/pageStartScripts';
 import { MyHomePage } from './MyHomePage';
 import { hideBadgeOnLoadScript, hideBadgeScript, homeUrl } from './settings';
@@ -365,6 +366,9 @@ describeOn('android', 'an app started from the page', () => {
   });
 });
 
+/** Longer than a page has to navigate by itself after it asked for a window. */
+const pastOwnNavigation = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, ownNavigationWaitMs + 20)));
+
 describe('new windows', () => {
   it('reach the page, which loads them in the one view or hands chat links to the launcher', async () => {
     const { browser } = launchers();
@@ -373,11 +377,48 @@ describe('new windows', () => {
     // Android opens them in the one view, asking as for any link; iOS hands them over.
     const [shop, chat] = Platform.OS === 'android' ? ['allowed', 'denied'] : ['event', 'event'];
     expect(await nativeWebView.openWindow('https://example.com/sale')).toBe(shop);
+    await pastOwnNavigation();
     expect(await nativeWebView.openWindow('https://wa.me/1')).toBe(chat);
+    await pastOwnNavigation();
     const loadedByScript = Platform.OS === 'ios' ? ['window.location.assign("https://example.com/sale");true;'] : [];
     expect(injected()).toEqual([hideBadgeScript, ...loadedByScript]);
     expect(browser.mock.calls).toEqual([['https://wa.me/1']]);
     expect(nativeWebView.mounts).toBe(1);
+  });
+
+  // A page that falls back on its own navigation where it gets no window:
+  // `if (!window.open(url)) location.href = url`. Android returns the page's own window, so
+  // the fallback never runs; iOS returns null, so it does.
+  it.each([
+    ['a shop page', 'https://example.com/sale'],
+    ['a chat link', 'https://wa.me/15551234567'],
+    ['another app', 'tel:+15551234567'],
+  ])('make one navigation of one tap on %s', async (_, url) => {
+    const { browser, system, log } = launchers();
+    await render(page);
+    await pageLoaded(false);
+    await nativeWebView.openWindow(url);
+    if (Platform.OS === 'ios') await nativeWebView.askToNavigate(url, { navigationType: 'click' });
+    await pastOwnNavigation();
+    // One question about it, from the engine or from the page, and nothing that the app
+    // sends the page to besides.
+    expect(nativeWebView.lockAnswers).toHaveLength(1);
+    expect(injected()).toEqual([hideBadgeScript]);
+    const launches = [...browser.mock.calls.map(([address]) => address), ...system.opened()];
+    expect(launches).toEqual(url === 'https://example.com/sale' ? [] : [url]);
+    expect(log.mock.calls.length).toBe(url.includes('wa.me') ? 1 : 0);
+  });
+});
+
+describeOn('ios', 'a new window without a fallback of the page (target="_blank")', () => {
+  it('is followed by the app once the page has not moved by itself', async () => {
+    launchers();
+    await render(page);
+    await pageLoaded(false);
+    expect(await nativeWebView.openWindow('https://example.com/sale')).toBe('event');
+    expect(injected()).toEqual([hideBadgeScript]);
+    await pastOwnNavigation();
+    expect(injected()).toEqual([hideBadgeScript, 'window.location.assign("https://example.com/sale");true;']);
   });
 });
 
@@ -391,6 +432,7 @@ describeOn('ios', 'a new window that names no page', () => {
       await render(page);
       await pageLoaded(false);
       expect(await nativeWebView.openWindow(url)).toBe('event');
+      await pastOwnNavigation();
       expect(injected()).toEqual([hideBadgeScript]);
       expect(browser).not.toHaveBeenCalled();
       expect(system.opened()).toEqual([]);
