@@ -76,8 +76,9 @@ const config: ExpoConfig = {
     buildNumber: String(buildNumber),
     // The app itself uses only the system's HTTPS, which needs no export compliance papers.
     config: { usesNonExemptEncryption: false },
-    // Universal Links, vouched for by the site's apple-app-site-association file.
-    associatedDomains: [`applinks:${shopHost}`],
+    // Vouched for by the site's apple-app-site-association file: Universal Links, and the
+    // shop's passkeys, which WKWebView offers only for the app's webcredentials domains.
+    associatedDomains: [`applinks:${shopHost}`, `webcredentials:${shopHost}`],
     infoPlist: {
       CFBundleDevelopmentRegion: 'en',
       // A shop page's file input may offer the camera and the library, and WKWebView's

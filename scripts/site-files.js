@@ -25,16 +25,19 @@ function siteFiles(exp) {
       },
     },
   ];
+  const appId = `${exp.ios.appleTeamId ?? placeholders.teamId}.${exp.ios.bundleIdentifier}`;
   const appSiteAssociation = {
     applinks: {
       details: [
         {
-          appIDs: [`${exp.ios.appleTeamId ?? placeholders.teamId}.${exp.ios.bundleIdentifier}`],
+          appIDs: [appId],
           // Every path of the host, as the Android intent filter claims them.
           components: [{ '/': '*' }],
         },
       ],
     },
+    // The shop's passkeys in the app's web view (the webcredentials: associated domain).
+    webcredentials: { apps: [appId] },
   };
   const json = (value) => `${JSON.stringify(value, null, 2)}\n`;
   return {

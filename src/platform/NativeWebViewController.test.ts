@@ -1,3 +1,4 @@
+import { ownNavigationWaitMs } from './newWindows';
 import { NativeWebViewController, type NativeWebViewHandle } from './NativeWebViewController';
 import { atDocumentStart } from './pageStartScripts';
 import type { NavigationPolicy } from './webViewController';
@@ -97,7 +98,10 @@ describe('NativeWebViewController', () => {
       }),
     );
     expect(controller.onShouldStartLoadWithRequest({ url, isTopFrame: true } as never)).toBe(loads);
+    jest.useFakeTimers();
     controller.onOpenWindow({ nativeEvent: { targetUrl: url } } as never);
+    jest.advanceTimersByTime(ownNavigationWaitMs);
+    jest.useRealTimers();
     expect(calls.length).toBe(window ? 1 : 0);
     expect(error).toHaveBeenCalledTimes(loads && !window ? 3 : 2);
     error.mockRestore();
@@ -111,12 +115,50 @@ describe('NativeWebViewController', () => {
       request.url.startsWith('https://wa.me/') ? ('prevent' as const) : ('navigate' as const),
     );
     controller.setNavigationPolicy(policy(decide));
-    const open = (targetUrl: string) => controller.onOpenWindow({ nativeEvent: { targetUrl } } as never);
+    const open = (targetUrl: string) => {
+      controller.onOpenWindow({ nativeEvent: { targetUrl } } as never);
+      jest.advanceTimersByTime(ownNavigationWaitMs);
+    };
 
+    jest.useFakeTimers();
     open('https://wa.me/1');
     open('https://example.com/a"b');
+    jest.useRealTimers();
     expect(decide).toHaveBeenCalledTimes(2);
     expect(calls).toEqual(['inject window.location.assign("https://example.com/a\\"b");true;']);
+  });
+
+  describe('a new window whose page goes there itself', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    function setUp() {
+      const controller = new NativeWebViewController();
+      const { view, calls } = fakeView();
+      controller.attach(view);
+      const decide = jest.fn((_request: { url: string }) => 'navigate' as const);
+      controller.setNavigationPolicy(policy(decide));
+      controller.onOpenWindow({ nativeEvent: { targetUrl: 'https://pay.example/checkout' } } as never);
+      return { controller, calls, decide };
+    }
+
+    it("is left to the page's own navigation when its top frame moves first", () => {
+      const { controller, calls, decide } = setUp();
+      // `if (!window.open(url)) location.href = url`, asked about as the page's own.
+      expect(controller.onShouldStartLoadWithRequest({ url: 'https://pay.example/checkout', isTopFrame: true } as never)).toBe(true);
+      jest.advanceTimersByTime(ownNavigationWaitMs * 10);
+      expect(calls).toEqual([]);
+      expect(decide).toHaveBeenCalledTimes(1); // the page's own navigation only
+    });
+
+    it("is still followed when only a frame moves, or nothing does", () => {
+      const { controller, calls } = setUp();
+      controller.onShouldStartLoadWithRequest({ url: 'https://ads.example/frame', isTopFrame: false } as never);
+      jest.advanceTimersByTime(ownNavigationWaitMs - 1);
+      expect(calls).toEqual([]);
+      jest.advanceTimersByTime(1);
+      expect(calls).toEqual(['inject window.location.assign("https://pay.example/checkout");true;']);
+    });
   });
 
   it('changes the view only when the page-start script changes', () => {

@@ -8,6 +8,7 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 import { logError, reportingErrors } from './log';
+import { NewWindows } from './newWindows';
 import { PageRecovery, type Remedy } from './pageRecovery';
 import { afterLoadBackstop, assignLocation, atDocumentStart } from './pageStartScripts';
 import type {
@@ -79,6 +80,10 @@ export class NativeWebViewController implements WebViewController {
   private latestCanGoBack = false;
   private readonly recovery: PageRecovery;
   private eventsOfView: { key: number; events: ViewEvents } | undefined;
+  private readonly newWindows = new NewWindows(
+    (url) => this.decide({ url }) === 'navigate',
+    (script) => this.view?.injectJavaScript(script),
+  );
 
   constructor(options: ControllerOptions = {}) {
     this.recovery = new PageRecovery(options.os ?? Platform.OS, options.now);
@@ -142,25 +147,15 @@ export class NativeWebViewController implements WebViewController {
   };
 
   readonly onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
+    if (request.isTopFrame !== false) this.newWindows.pageNavigates();
     const allowed = this.decide(navigationRequest(request)) === 'navigate';
     if (allowed) this.recovery.allowed(request.url);
     return allowed;
   };
 
   /** New windows load in the one web view, once the policy lets them, if they name a page. */
-  readonly onOpenWindow = (event: WebViewOpenWindowEvent): void => {
-    const url = event.nativeEvent.targetUrl;
-    if (this.decide({ url }) !== 'navigate') return;
-    // Followed in the shop's own document: a javascript: address would run there with the
-    // shop's rights (WebKit refuses one for a new window itself), and about:blank would
-    // take the shop's place.
-    const scheme = schemeOf(url);
-    if (scheme === undefined || scheme === 'javascript' || scheme === 'about') {
-      logError(`A new window that names no page was not followed (${scheme ?? 'no address'})`);
-      return;
-    }
-    this.view?.injectJavaScript(assignLocation(url));
-  };
+  readonly onOpenWindow = (event: WebViewOpenWindowEvent): void =>
+    this.newWindows.requested(event.nativeEvent.targetUrl);
 
   /** The handlers for the native view shown under `key`. */
   viewEvents(key: number): ViewEvents {

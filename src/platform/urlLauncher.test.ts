@@ -1,6 +1,25 @@
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 import * as WebBrowser from 'expo-web-browser';
+import { intentLauncher } from '../../test/native/intentLauncher';
 import { openUrl } from './urlLauncher';
+
+/** What the system was asked to open: Android's intent launcher, iOS's Linking. */
+const systemOpened = () =>
+  Platform.OS === 'android' ? intentLauncher.startedData() : jest.mocked(Linking.openURL).mock.calls.map(([url]) => url);
+
+/** Android's and iOS's refusal for an address that no app takes. */
+function refuse(error: Error) {
+  intentLauncher.refuse(() => true);
+  jest.mocked(Linking.openURL).mockRejectedValue(error);
+}
+
+/** The launch, once the shopper is back from any app it started. */
+async function settled(launch: Promise<void>): Promise<void> {
+  launch.catch(() => {}); // read below
+  await new Promise(setImmediate);
+  await intentLauncher.returnToApp();
+  return launch;
+}
 
 describe('openUrl', () => {
   beforeEach(() => {
@@ -17,14 +36,14 @@ describe('openUrl', () => {
     ['mailto:help@example.com', 'system'],
     ['whatsapp://send?phone=1', 'system'],
   ])('opens %s in the %s', async (url, where) => {
-    await openUrl(url);
+    await settled(openUrl(url));
     expect(WebBrowser.openBrowserAsync).toHaveBeenCalledTimes(where === 'browser' ? 1 : 0);
-    expect(Linking.openURL).toHaveBeenCalledTimes(where === 'system' ? 1 : 0);
+    expect(systemOpened()).toEqual(where === 'system' ? [url] : []);
   });
 
   it('passes a refusal on to its caller', async () => {
-    jest.mocked(Linking.openURL).mockRejectedValue(new Error('No app for tel:'));
-    await expect(openUrl('tel:1')).rejects.toThrow('No app for tel:');
+    refuse(new Error('No Activity found to handle Intent'));
+    await expect(openUrl('tel:1')).rejects.toThrow('No Activity found to handle Intent');
   });
 
   const noCustomTabs = new Error('No matching browser activity found');
@@ -40,17 +59,17 @@ describe('openUrl', () => {
     const url = 'https://wa.me/15551234567?text=50%';
     if (browserView instanceof Error) jest.mocked(WebBrowser.openBrowserAsync).mockRejectedValue(browserView);
     else jest.mocked(WebBrowser.openBrowserAsync).mockResolvedValue(browserView);
-    if (system instanceof Error) jest.mocked(Linking.openURL).mockRejectedValue(system);
+    if (system instanceof Error) refuse(system);
 
-    const opened = openUrl(url);
+    const opened = settled(openUrl(url));
     if (settles === 'resolves') await expect(opened).resolves.toBeUndefined();
     else await expect(opened).rejects.toThrow(url);
-    expect(jest.mocked(Linking.openURL).mock.calls).toEqual(system === undefined ? [] : [[url]]);
+    expect(systemOpened()).toEqual(system === undefined ? [] : [url]);
   });
 
   it('names both failures when neither opens a web address', async () => {
     jest.mocked(WebBrowser.openBrowserAsync).mockRejectedValue(noCustomTabs);
-    jest.mocked(Linking.openURL).mockRejectedValue(noBrowser);
+    refuse(noBrowser);
     const failure = await openUrl('https://wa.me/1').catch(String);
     expect(failure).toContain(noCustomTabs.message);
     expect(failure).toContain(noBrowser.message);

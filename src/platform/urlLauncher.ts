@@ -1,21 +1,18 @@
-import { Linking } from 'react-native';
 import * as WebBrowser from 'expo-web-browser';
+import { startApp } from './appLauncher';
 
 /**
  * Web addresses open in a browser view above the app, or in the system's browser where
- * there is none that shows custom tabs (Android); anything else goes to the system.
- * Rejects when nothing opened the address.
+ * there is none that shows custom tabs (Android); anything else starts another app, as a
+ * browser starts it (`startApp`). Rejects when nothing opened the address.
  */
 export async function openUrl(url: string): Promise<void> {
-  if (!/^https?:/i.test(url)) {
-    await Linking.openURL(url);
-    return;
-  }
+  if (!/^https?:/i.test(url)) return startApp(url);
   let result: WebBrowser.WebBrowserResult;
   try {
     result = await WebBrowser.openBrowserAsync(url);
   } catch (browserViewFailure) {
-    await Linking.openURL(url).catch((systemFailure: unknown) => {
+    await startApp(url).catch((systemFailure: unknown) => {
       throw new Error(
         `Neither a browser view (${String(browserViewFailure)}) nor the system (${String(systemFailure)}) opened ${url}`,
       );

@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, BackHandler, DeviceEventEmitter, Linking, Platform, StyleSheet } from 'react-native';
 import * as WebBrowser from 'expo-web-browser';
+import { network, online } from '../../test/native/expoNetwork';
+import { intentLauncher } from '../../test/native/intentLauncher';
 import { describeOn, nativeWebView } from '../../test/native/webView';
+import { ownNavigationWaitMs } from '../platform/newWindows';
 import { afterLoadBackstop, atDocumentStart } from '../platform/pageStartScripts';
 import { MyHomePage } from './MyHomePage';
 import { hideBadgeOnLoadScript, hideBadgeScript, homeUrl } from './settings';
@@ -24,9 +27,22 @@ async function pressBack() {
 }
 
 function launchers() {
+  const linking = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   return {
     browser: jest.spyOn(WebBrowser, 'openBrowserAsync').mockResolvedValue({ type: WebBrowser.WebBrowserResultType.OPENED }),
-    system: jest.spyOn(Linking, 'openURL').mockResolvedValue(true),
+    /** What the system was asked to open: Android's intent launcher, iOS's Linking. */
+    system: {
+      opened: (): unknown[] =>
+        Platform.OS === 'android' ? intentLauncher.startedData() : linking.mock.calls.map(([url]) => url),
+      /** Nothing takes the addresses that `test` picks. */
+      refuse(test: (url: string) => boolean) {
+        intentLauncher.refuse((url) => url !== undefined && test(url));
+        linking.mockImplementation(async (url) => {
+          if (test(url)) throw new Error(`Could not open URL '${url}': No Activity found to handle Intent`);
+          return true;
+        });
+      },
+    },
     log: jest.spyOn(console, 'log').mockImplementation(() => {}),
     error: jest.spyOn(console, 'error').mockImplementation(() => {}),
   };
@@ -51,6 +67,11 @@ describe('the shop page', () => {
     });
     expect(first?.newSource).toEqual(homeSource);
     expect(StyleSheet.flatten(first?.style)).toMatchObject({ flex: 1, backgroundColor: 'rgba(0, 0, 0, 0)' });
+  });
+
+  it('turns the Payment Request API on (Google Pay in the page; Android reads it)', async () => {
+    await render(page);
+    expect(nativeWebView.latestProps().paymentRequestEnabled).toBe(true);
   });
 
   it("lets scripts open windows without a tap on Android only; iOS keeps WebKit's popup blocker", async () => {
@@ -130,7 +151,7 @@ describe('navigation questions, as the engine asks them', () => {
     expect(await nativeWebView.askToNavigate(url)).toBe(outcome);
     expect(nativeWebView.lockAnswers).toEqual([{ shouldStart: outcome === 'allowed', lockIdentifier: 1 }]);
     expect(browser.mock.calls).toEqual(launched === 'browser' ? [[opens]] : []);
-    expect(system.mock.calls).toEqual(launched === 'system' ? [[opens]] : []);
+    expect(system.opened()).toEqual(launched === 'system' ? [opens] : []);
     expect(log.mock.calls).toEqual(launched === 'browser' ? [[opens]] : []);
     expect(error).toHaveBeenCalledTimes(launched === 'nothing, reported' ? 1 : 0);
     // Every URL reaches the policy: the library's origin list never opens one itself.
@@ -176,7 +197,7 @@ describeOn('ios', 'a frame of the page', () => {
     await pageLoaded(false);
     expect(await nativeWebView.askToNavigate(url, { isTopFrame: false, navigationType })).toBe('denied');
     expect(browser.mock.calls).toEqual(launched === 'browser' ? [[url]] : []);
-    expect(system.mock.calls).toEqual(launched === 'system' ? [[url]] : []);
+    expect(system.opened()).toEqual(launched === 'system' ? [url] : []);
     expect(log.mock.calls).toEqual(launched === 'browser' ? [[url]] : []);
     expect(error).toHaveBeenCalledTimes(launched === 'nothing, reported' ? 1 : 0);
   });
@@ -206,7 +227,7 @@ describeOn('ios', 'a frame of the page', () => {
     await pageLoaded(false);
     expect(await nativeWebView.askToNavigate(chat)).toBe('denied');
     expect(browser).toHaveBeenCalledTimes(1);
-    expect(system).not.toHaveBeenCalled();
+    expect(system.opened()).toEqual([]);
     expect(error).toHaveBeenCalledTimes(1);
   });
 });
@@ -215,7 +236,6 @@ describeOn('android', 'the launchers', () => {
   const chat = 'https://wa.me/15551234567?text=hi';
   // expo-web-browser's Android module when no browser shows custom tabs.
   const noCustomTabs = new Error('No matching browser activity found');
-  const nothingFor = (url: string) => new Error(`Could not open URL '${url}': No Activity found to handle Intent`);
 
   it('open a chat link in the system browser when no browser shows custom tabs', async () => {
     const { browser, system, log, error } = launchers();
@@ -223,7 +243,7 @@ describeOn('android', 'the launchers', () => {
     await render(page);
     await pageLoaded(false);
     expect(await nativeWebView.askToNavigate(chat)).toBe('denied');
-    expect(system.mock.calls).toEqual([[chat]]);
+    expect(system.opened()).toEqual([chat]);
     expect(log.mock.calls).toEqual([[chat]]);
     expect(error).not.toHaveBeenCalled();
   });
@@ -231,9 +251,7 @@ describeOn('android', 'the launchers', () => {
   it('report one error when neither opens it, and the page stays', async () => {
     const { browser, system, log, error } = launchers();
     browser.mockRejectedValue(noCustomTabs);
-    system.mockImplementation(async (url) => {
-      throw nothingFor(url);
-    });
+    system.refuse(() => true);
     await render(page);
     await pageLoaded(false);
     expect(await nativeWebView.askToNavigate(chat)).toBe('denied');
@@ -251,18 +269,105 @@ describeOn('android', 'the launchers', () => {
     ['its chat fallback, handed off', `${scanner};${fallback(chat)};end`, [], ['zxing://scan/'], []],
   ])('open an intent: link as %s', async (_, link, opens, opened, scripts) => {
     const { browser, system } = launchers();
-    system.mockImplementation(async (url) => {
-      if (!opens.includes(url)) throw nothingFor(url);
-      return true;
-    });
+    system.refuse((url) => !opens.includes(url));
     await render(page);
     await pageLoaded(false);
     expect(await nativeWebView.askToNavigate(link)).toBe('denied');
-    expect(system.mock.calls.map(([url]) => url)).toEqual(opened);
+    expect(system.opened()).toEqual(opened);
     expect(injected().slice(1)).toEqual(scripts);
     expect(browser.mock.calls).toEqual(link.includes(fallback(chat)) ? [[chat]] : []);
   });
 });
+
+describeOn('android', 'an intent: link that asks for the browser', () => {
+  const signIn = 'https://accounts.example-id.com/sign-in?x=1';
+  const link = `intent://accounts.example-id.com/sign-in?x=1#Intent;scheme=https;package=com.android.chrome;S.browser_fallback_url=${encodeURIComponent('https://accounts.example-id.com/sign-in')};end`;
+
+  it('opens the address outside the app, once, and the page stays where it was', async () => {
+    const { browser, error } = launchers();
+    await render(page);
+    await pageLoaded(true);
+    expect(await nativeWebView.askToNavigate(link)).toBe('denied');
+    expect(intentLauncher.started).toEqual([
+      {
+        action: 'android.intent.action.VIEW',
+        params: { data: signIn, category: 'android.intent.category.BROWSABLE', flags: 0x10000000 },
+      },
+    ]);
+    await intentLauncher.returnToApp();
+    expect(intentLauncher.started).toHaveLength(1);
+    expect(browser).not.toHaveBeenCalled();
+    // No navigation of the view: only the start-up script ran in it.
+    expect(nativeWebView.commands).toEqual([{ view: 0, name: 'injectJavaScript', args: [hideBadgeScript] }]);
+    expect(nativeWebView.latestProps().newSource).toEqual(homeSource);
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it('loads its web fallback in the view when nothing takes the address', async () => {
+    const { system } = launchers();
+    system.refuse((url) => url === signIn);
+    await render(page);
+    await pageLoaded(true);
+    expect(await nativeWebView.askToNavigate(link)).toBe('denied');
+    expect(injected().slice(1)).toEqual(['window.location.assign("https://accounts.example-id.com/sign-in");true;']);
+  });
+});
+
+describe('an address for another app', () => {
+  const scanner = 'intent://scan/#Intent;scheme=zxing;package=com.example.scanner;end';
+  it.each([
+    ['tel:+15551234567'],
+    ['mailto:help@example.com'],
+    ['upi://pay?pa=shop@bank&pn=Shop&am=10.00'],
+    ['whatsapp://send?phone=15551234567'],
+    ['market://details?id=com.example.scanner'],
+    ['bankid:///?autostarttoken=1'],
+    [scanner, 'zxing://scan/'],
+    [scanner, 'market://details?id=com.example.scanner', 'zxing://scan/'],
+  ])('%s starts %s as a browser starts an app', async (url, opens = url, refused?: string) => {
+    const { system, browser } = launchers();
+    system.refuse((address) => address === refused);
+    await render(page);
+    await pageLoaded(false);
+    expect(await nativeWebView.askToNavigate(url)).toBe('denied');
+    expect(browser).not.toHaveBeenCalled();
+    if (Platform.OS === 'ios') {
+      // iOS opens no intent: link; the system opens the rest.
+      expect(system.opened()).toEqual(url.startsWith('intent:') ? [] : [url]);
+      expect(intentLauncher.started).toEqual([]);
+      return;
+    }
+    // A VIEW intent with BROWSABLE, no component or package, in a task of its own.
+    const asked = { action: 'android.intent.action.VIEW', params: { category: 'android.intent.category.BROWSABLE', flags: 0x10000000 } };
+    expect(intentLauncher.started).toEqual([
+      ...(refused ? [{ ...asked, params: { ...asked.params, data: refused } }] : []),
+      { ...asked, params: { ...asked.params, data: opens } },
+    ]);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+});
+
+describeOn('android', 'an app started from the page', () => {
+  it('settles when the shopper comes back, and the next tap starts the next one', async () => {
+    const { error } = launchers();
+    await render(page);
+    await pageLoaded(false);
+    await nativeWebView.askToNavigate('tel:+15551234567');
+    // Android answers a launcher still waiting for its result with a refusal: reported.
+    await nativeWebView.askToNavigate('mailto:help@example.com');
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(String(error.mock.calls[0]?.[0])).toContain('already started');
+
+    await intentLauncher.returnToApp();
+    expect(await nativeWebView.askToNavigate('mailto:help@example.com')).toBe('denied');
+    expect(intentLauncher.startedData()).toEqual(['tel:+15551234567', 'mailto:help@example.com', 'mailto:help@example.com']);
+    expect(intentLauncher.pending).toBe(true);
+    expect(error).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** Longer than a page has to navigate by itself after it asked for a window. */
+const pastOwnNavigation = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, ownNavigationWaitMs + 20)));
 
 describe('new windows', () => {
   it('reach the page, which loads them in the one view or hands chat links to the launcher', async () => {
@@ -272,11 +377,48 @@ describe('new windows', () => {
     // Android opens them in the one view, asking as for any link; iOS hands them over.
     const [shop, chat] = Platform.OS === 'android' ? ['allowed', 'denied'] : ['event', 'event'];
     expect(await nativeWebView.openWindow('https://example.com/sale')).toBe(shop);
+    await pastOwnNavigation();
     expect(await nativeWebView.openWindow('https://wa.me/1')).toBe(chat);
+    await pastOwnNavigation();
     const loadedByScript = Platform.OS === 'ios' ? ['window.location.assign("https://example.com/sale");true;'] : [];
     expect(injected()).toEqual([hideBadgeScript, ...loadedByScript]);
     expect(browser.mock.calls).toEqual([['https://wa.me/1']]);
     expect(nativeWebView.mounts).toBe(1);
+  });
+
+  // A page that falls back on its own navigation where it gets no window:
+  // `if (!window.open(url)) location.href = url`. Android returns the page's own window, so
+  // the fallback never runs; iOS returns null, so it does.
+  it.each([
+    ['a shop page', 'https://example.com/sale'],
+    ['a chat link', 'https://wa.me/15551234567'],
+    ['another app', 'tel:+15551234567'],
+  ])('make one navigation of one tap on %s', async (_, url) => {
+    const { browser, system, log } = launchers();
+    await render(page);
+    await pageLoaded(false);
+    await nativeWebView.openWindow(url);
+    if (Platform.OS === 'ios') await nativeWebView.askToNavigate(url, { navigationType: 'click' });
+    await pastOwnNavigation();
+    // One question about it, from the engine or from the page, and nothing that the app
+    // sends the page to besides.
+    expect(nativeWebView.lockAnswers).toHaveLength(1);
+    expect(injected()).toEqual([hideBadgeScript]);
+    const launches = [...browser.mock.calls.map(([address]) => address), ...system.opened()];
+    expect(launches).toEqual(url === 'https://example.com/sale' ? [] : [url]);
+    expect(log.mock.calls.length).toBe(url.includes('wa.me') ? 1 : 0);
+  });
+});
+
+describeOn('ios', 'a new window without a fallback of the page (target="_blank")', () => {
+  it('is followed by the app once the page has not moved by itself', async () => {
+    launchers();
+    await render(page);
+    await pageLoaded(false);
+    expect(await nativeWebView.openWindow('https://example.com/sale')).toBe('event');
+    expect(injected()).toEqual([hideBadgeScript]);
+    await pastOwnNavigation();
+    expect(injected()).toEqual([hideBadgeScript, 'window.location.assign("https://example.com/sale");true;']);
   });
 });
 
@@ -290,9 +432,10 @@ describeOn('ios', 'a new window that names no page', () => {
       await render(page);
       await pageLoaded(false);
       expect(await nativeWebView.openWindow(url)).toBe('event');
+      await pastOwnNavigation();
       expect(injected()).toEqual([hideBadgeScript]);
       expect(browser).not.toHaveBeenCalled();
-      expect(system).not.toHaveBeenCalled();
+      expect(system.opened()).toEqual([]);
       expect(log).not.toHaveBeenCalled();
       expect(error).toHaveBeenCalledTimes(1);
     },
@@ -307,6 +450,49 @@ describeOn('ios', 'back', () => {
     await pressBack();
     expect(goBacks()).toBe(0);
     expect(screen.queryByText('Do you want to exit')).toBeNull();
+  });
+});
+
+describeOn('ios', 'a step back to a page that a form posted', () => {
+  const cart = 'https://example.com/cart';
+  const posted = 'https://example.com/checkout/place-order';
+  const stepPast = `if (window.location.href !== ${JSON.stringify(posted)}) window.history.go(-2);true;`;
+
+  it('never posts the form again, and steps past it; an ordinary step back still loads', async () => {
+    launchers();
+    await render(page);
+    await nativeWebView.loadFinish({ url: 'https://example.com/orders/42', canGoBack: true });
+    // The swipe back reaches the posted page, which WebKit would have to post again.
+    expect(await nativeWebView.askToNavigate(posted, { navigationType: 'formresubmit' })).toBe('denied');
+    expect(injected().slice(1)).toEqual([stepPast]);
+    // The step past it is an ordinary one, which loads.
+    expect(await nativeWebView.askToNavigate(cart, { navigationType: 'backforward' })).toBe('allowed');
+
+    // WebKit left its cursor where it was: the next swipe asks about the same page, and is
+    // answered the same, never by posting it.
+    expect(await nativeWebView.askToNavigate(posted, { navigationType: 'formresubmit' })).toBe('denied');
+    expect(injected().slice(1)).toEqual([stepPast, stepPast]);
+    expect(nativeWebView.lockAnswers.map((answer) => answer.shouldStart)).toEqual([false, true, false]);
+  });
+});
+
+describeOn('android', 'a step back to a page that a form posted', () => {
+  it('ends on the engine\'s own page, and the next back goes on from there', async () => {
+    launchers();
+    await render(page);
+    await nativeWebView.loadFinish({ url: 'https://example.com/orders/42', canGoBack: true });
+    await pressBack();
+    // The web view refuses to post again (onFormResubmission) and shows its error page.
+    await nativeWebView.loadError(
+      { url: 'https://example.com/checkout/place-order', canGoBack: true },
+      { code: -1, description: 'net::ERR_CACHE_MISS' },
+    );
+    await pressBack();
+    expect(goBacks()).toBe(2);
+    expect(screen.queryByText('Do you want to exit')).toBeNull();
+    // Nor is it ever loaded again by the app: the start-up script and the two steps only.
+    await network.report(online);
+    expect(nativeWebView.commandNames()).toEqual(['injectJavaScript', 'goBack', 'goBack']);
   });
 });
 

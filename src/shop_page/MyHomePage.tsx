@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { colors } from '../theme';
+import { startApp } from '../platform/appLauncher';
 import { ControllerWebView } from '../platform/ControllerWebView';
 import { NativeWebViewController } from '../platform/NativeWebViewController';
 import { listenForIncomingLinks } from '../platform/incomingLinks';
@@ -13,7 +14,7 @@ import { _MyHomePageState, type PageServices } from './MyHomePageState';
 import { useBackInterception } from './useBackInterception';
 import { webViewSettings } from './webViewSettings';
 
-const services: PageServices = { openUrl, logLine, logError, os: Platform.OS };
+const services: PageServices = { openUrl, startApp, logLine, logError, os: Platform.OS };
 
 function createState() {
   return new _MyHomePageState(() => new NativeWebViewController(), services);

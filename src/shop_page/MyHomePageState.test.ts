@@ -2,8 +2,9 @@ import { FakeWebViewController } from '../../test/FakeWebViewController';
 import { _MyHomePageState, type PageServices } from './MyHomePageState';
 import { chatLinkPrefixes, hideBadgeOnLoadScript, hideBadgeScript, homeUrl } from './settings';
 
-function createPage(openUrl: PageServices['openUrl'] = async () => {}, os = 'android') {
-  const services = { openUrl: jest.fn(openUrl), logLine: jest.fn(), logError: jest.fn(), os };
+/** `open` plays the system for both launchers: it rejects what nothing opens. */
+function createPage(open: PageServices['openUrl'] = async () => {}, os = 'android') {
+  const services = { openUrl: jest.fn(open), startApp: jest.fn(open), logLine: jest.fn(), logError: jest.fn(), os };
   const createController = jest.fn(() => new FakeWebViewController());
   const state = new _MyHomePageState(createController, services);
   state.hideGsBtn();
@@ -27,7 +28,7 @@ describe('creating the page state', () => {
 
   it('reports a start-up script that fails and carries on', async () => {
     const failure = new Error('no document');
-    const services = { openUrl: jest.fn(), logLine: jest.fn(), logError: jest.fn(), os: 'android' };
+    const services = { openUrl: jest.fn(), startApp: jest.fn(), logLine: jest.fn(), logError: jest.fn(), os: 'android' };
     const controller = new FakeWebViewController();
     controller.runJavaScript = () => Promise.reject(failure);
     new _MyHomePageState(() => controller, services);
@@ -159,12 +160,18 @@ describe('an intent: link', () => {
   const fallback = (url: string) => `S.browser_fallback_url=${encodeURIComponent(url)}`;
   const chat = 'https://wa.me/15551234567?text=hi';
   const shopPage = 'https://example.com/products/1';
+  const signIn = 'intent://accounts.example-id.com/sign-in?x=1#Intent;scheme=https';
+  const signInPage = 'https://accounts.example-id.com/sign-in?x=1';
+  const signInFallback = 'https://accounts.example-id.com/sign-in';
 
   it.each<{
     link: string;
     /** What the system opens; it refuses anything else. */
     opens: string[];
+    /** Through the URL launcher. */
     opened: string[];
+    /** Started as the system picks, web addresses too. */
+    started?: string[];
     loads?: string;
     chatLine?: string;
     fails?: boolean;
@@ -191,12 +198,60 @@ describe('an intent: link', () => {
       opened: ['zxing://scan/?code=1', chat],
       chatLine: chat,
     },
-    // The link names a web address: it is decided like a tapped one.
+    // The link names a web address and no app: it is decided like a tapped one.
+    {
+      link: 'intent://example.com/products/1#Intent;scheme=https;end',
+      opens: [],
+      opened: [],
+      loads: shopPage,
+    },
+    // A chat stays a chat, whichever app the link names.
     {
       link: 'intent://wa.me/15551234567#Intent;scheme=https;package=com.whatsapp;end',
       opens: ['https://wa.me/15551234567'],
       opened: ['https://wa.me/15551234567'],
       chatLine: 'https://wa.me/15551234567',
+    },
+    // A web address and an app (a browser): the address leaves the app, never loads in it.
+    {
+      link: `${signIn};package=com.android.chrome;${fallback(signInFallback)};end`,
+      opens: [signInPage],
+      opened: [],
+      started: [signInPage],
+    },
+    {
+      link: `intent://accounts.example-id.com/sign-in#Intent;scheme=http;package=com.android.chrome;end`,
+      opens: ['http://accounts.example-id.com/sign-in'],
+      opened: [],
+      started: ['http://accounts.example-id.com/sign-in'],
+    },
+    // Nothing takes it: the fallback is decided like a tapped link, then the store page.
+    {
+      link: `${signIn};package=com.android.chrome;${fallback(signInFallback)};end`,
+      opens: [],
+      opened: [],
+      started: [signInPage],
+      loads: signInFallback,
+    },
+    {
+      link: `${signIn};package=com.android.chrome;${fallback(chat)};end`,
+      opens: [chat],
+      opened: [chat],
+      started: [signInPage],
+      chatLine: chat,
+    },
+    {
+      link: `${signIn};package=com.android.chrome;end`,
+      opens: ['market://details?id=com.android.chrome'],
+      opened: ['market://details?id=com.android.chrome'],
+      started: [signInPage],
+    },
+    // A fallback alone, with no target, is decided like a tapped link.
+    {
+      link: `intent:#Intent;package=com.android.chrome;${fallback(signInFallback)};end`,
+      opens: [],
+      opened: [],
+      loads: signInFallback,
     },
     // Only http(s) fallbacks count, and a local target is never opened.
     {
@@ -218,13 +273,14 @@ describe('an intent: link', () => {
       fails: true,
     },
     { link: 'intent://scan/', opens: [], opened: [], fails: true },
-  ])('$link', async ({ link, opens, opened, loads, chatLine, fails }) => {
+  ])('$link', async ({ link, opens, opened, started = [], loads, chatLine, fails }) => {
     const { controller, services } = createPage(async (url) => {
       if (!opens.includes(url)) throw new Error(`Nothing opens ${url}`);
     });
     expect(controller.navigate(link)).toBe('prevent');
     await settle();
     expect(services.openUrl.mock.calls.map(([url]) => url)).toEqual(opened);
+    expect(services.startApp.mock.calls.map(([url]) => url)).toEqual(started);
     expect(controller.commands.filter((command) => command.includes('location.assign'))).toEqual(
       loads ? [`runJavaScript window.location.assign(${JSON.stringify(loads)});true;`] : [],
     );

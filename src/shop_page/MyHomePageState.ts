@@ -5,6 +5,7 @@ import type {
   WebViewController,
 } from '../platform/webViewController';
 import { handleBackAction } from './backAction';
+import { stepPastResubmission } from './formResubmission';
 import { incomingLink } from './incomingLink';
 import { parseIntentLink } from './intentLink';
 import { decideNavigation, parseUri, type NavigationAction } from './navigationDecision';
@@ -14,6 +15,8 @@ import { chatLinkPrefixes, hideBadgeOnLoadScript, hideBadgeScript, homeUrl } fro
 export interface PageServices {
   /** Rejects when nothing opens the address. */
   openUrl(url: string): Promise<void>;
+  /** Starts the app the system picks for the address, a web one too; rejects when none takes it. */
+  startApp(url: string): Promise<void>;
   logLine(text: string): void;
   logError(error: unknown): void;
   /** Only Android opens `intent:` links. */
@@ -103,6 +106,9 @@ export class _MyHomePageState<C extends WebViewController = WebViewController> {
       case 'intent':
         if (this.services.os !== 'android') throw new Error(`Only Android opens intent: links: ${url}`);
         return this.openIntentLink(action.url);
+      case 'resubmission':
+        if (action.topFrame) await this.controller.runJavaScript(stepPastResubmission(action.url));
+        return;
       case 'drop':
         throw new Error(`${action.reason}: ${url}`);
     }
@@ -120,8 +126,14 @@ export class _MyHomePageState<C extends WebViewController = WebViewController> {
    */
   private async openIntentLink(url: string): Promise<void> {
     const { target, fallbackUrl, packageName } = parseIntentLink(url) ?? {};
-    if (target !== undefined && /^https?:/i.test(target)) return this.openWebAddress(target);
-    if (target !== undefined && decideNavigation({ url: target }).kind === 'system') {
+    if (target !== undefined && /^https?:/i.test(target)) {
+      // A web address that names an app asks to leave the web view, usually for the
+      // phone's browser (a sign-in that refuses web views); without one it is a link.
+      if (packageName === undefined || decideNavigation({ url: target }).kind === 'chat') {
+        return this.openWebAddress(target);
+      }
+      if (await this.started(target)) return;
+    } else if (target !== undefined && decideNavigation({ url: target }).kind === 'system') {
       if (await this.opened(target)) return;
     }
     if (fallbackUrl !== undefined) return this.openWebAddress(fallbackUrl);
@@ -140,6 +152,13 @@ export class _MyHomePageState<C extends WebViewController = WebViewController> {
 
   private opened(url: string): Promise<boolean> {
     return this.services.openUrl(url).then(
+      () => true,
+      () => false,
+    );
+  }
+
+  private started(url: string): Promise<boolean> {
+    return this.services.startApp(url).then(
       () => true,
       () => false,
     );

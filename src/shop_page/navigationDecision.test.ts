@@ -38,6 +38,13 @@ describe('decideNavigation', () => {
     ['whatsapp://send?phone=15551234567', 'system'],
     ['upi://pay?pa=shop@bank&am=10', 'system'],
     ['bankid:///?autostarttoken=1', 'system'],
+    // iOS: a browser's own scheme asks for that browser, which the system opens.
+    ['x-safari-https://accounts.example-id.com/sign-in?x=1', 'system'],
+    ['googlechrome://accounts.example-id.com/sign-in', 'system'],
+    ['googlechromes://accounts.example-id.com/sign-in', 'system'],
+    ['firefox://open-url?url=https%3A%2F%2Faccounts.example-id.com%2F', 'system'],
+    // Android: the link names a browser; which app opens it is decided after the answer.
+    ['intent://accounts.example-id.com/sign-in#Intent;scheme=https;package=com.android.chrome;end', 'intent'],
     ['intent://send/#Intent;scheme=whatsapp;end', 'intent'],
     ['INTENT://send/#Intent;scheme=whatsapp;end', 'intent'],
     // The device's own files never leave the app, nor load in it.
@@ -87,6 +94,7 @@ describe('decideNavigation', () => {
   describe.each([
     ['https://wa.me/15551234567', 'chat'],
     ['tel:+15551234567', 'system'],
+    ['x-safari-https://accounts.example-id.com/sign-in', 'system'],
     ['intent://scan/#Intent;scheme=zxing;end', 'intent'],
   ])('%s', (url, launch) => {
     it.each<[Omit<NavigationRequest, 'url'>, string]>([
@@ -102,6 +110,17 @@ describe('decideNavigation', () => {
     ])('from %j → %s', (frame, kind) => {
       expect(decideNavigation({ url, ...frame }).kind).toBe(kind);
     });
+  });
+
+  // iOS asks so before it would post a form again: never allowed, whatever the address.
+  it.each<[NavigationRequest, string]>([
+    [{ url: 'https://example.com/checkout', navigationType: 'formresubmit', isTopFrame: true }, 'resubmission'],
+    [{ url: 'https://wa.me/15551234567', navigationType: 'formresubmit', isTopFrame: true }, 'resubmission'],
+    [{ url: 'https://pay.example.net/3ds', navigationType: 'formresubmit', isTopFrame: false }, 'resubmission'],
+    [{ url: 'https://example.com/checkout', navigationType: 'backforward', isTopFrame: true }, 'load'],
+    [{ url: 'https://example.com/checkout', navigationType: 'formsubmit', isTopFrame: true }, 'load'],
+  ])('%j → %s', (request, kind) => {
+    expect(decideNavigation(request).kind).toBe(kind);
   });
 
   it.each(['https://ads.example.net/frame', 'file:///sdcard/a.pdf'])(

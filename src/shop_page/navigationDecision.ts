@@ -8,6 +8,8 @@ export type NavigationAction =
   | { kind: 'chat'; url: string }
   | { kind: 'system'; url: string }
   | { kind: 'intent'; url: string }
+  /** iOS would post a form again: refused, and the page steps past it (formResubmission.ts). */
+  | { kind: 'resubmission'; url: string; topFrame: boolean }
   | { kind: 'drop'; reason: string };
 
 /** Addresses of the device's own files and apps' data: never handed to another app. */
@@ -22,6 +24,8 @@ const tapped: ReadonlySet<NavigationType | undefined> = new Set(['click', 'forms
  * a phone. Parsing and launching are for after the answer.
  */
 export function decideNavigation({ url, isTopFrame, navigationType }: NavigationRequest): NavigationAction {
+  // Never allowed: it would send the form, perhaps an order, again without a word.
+  if (navigationType === 'formresubmit') return { kind: 'resubmission', url, topFrame: isTopFrame !== false };
   const action = byAddress(url);
   // A frame of the page (an ad, a widget) opens no app on its own; only iOS tells frames apart.
   if (action.kind !== 'load' && action.kind !== 'drop' && isTopFrame === false && !tapped.has(navigationType)) {

@@ -20,6 +20,9 @@ export const webViewSettings = {
   setBuiltInZoomControls: true, // pinch zoom…
   setDisplayZoomControls: false, // …without the on-screen buttons
   allowsFullscreenVideo: true, // on a full-screen page of its own above the shop
+  // The Payment Request API, which Google Pay in the page needs, where the engine has the
+  // feature (the library checks first). Its manifest already lets the engine find payment apps.
+  paymentRequestEnabled: true,
   // HTTP authentication is refused: no basicAuthCredential is given.
 
   // iOS

@@ -45,6 +45,7 @@ export interface ShopPageInChromium {
   page: Page;
   services: {
     openUrl: jest.Mock<Promise<void>, [string]>;
+    startApp: jest.Mock<Promise<void>, [string]>;
     logLine: jest.Mock<void, [string]>;
     logError: jest.Mock<void, [unknown]>;
   };
@@ -63,6 +64,7 @@ export async function openShopPage(browser: Browser): Promise<ShopPageInChromium
   const controller = new ChromiumWebViewController(context);
   const services = {
     openUrl: jest.fn(async (_url: string) => {}),
+    startApp: jest.fn(async (_url: string) => {}),
     logLine: jest.fn((_text: string) => {}),
     logError: jest.fn((_error: unknown) => {}),
     // Android's web view is Chromium.

@@ -114,8 +114,11 @@ describe('the native configuration', () => {
       expect(activity.$['android:launchMode']).toBe('singleTask');
     });
 
-    it('are claimed on iOS as the one associated domain', () => {
-      expect(mods.ios.entitlements['com.apple.developer.associated-domains']).toEqual([`applinks:${shopHost}`]);
+    it("are claimed on iOS as the one associated domain, with the shop's passkeys", () => {
+      expect(mods.ios.entitlements['com.apple.developer.associated-domains']).toEqual([
+        `applinks:${shopHost}`,
+        `webcredentials:${shopHost}`,
+      ]);
     });
   });
 

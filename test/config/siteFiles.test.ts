@@ -22,11 +22,14 @@ describe("the shop site's link files", () => {
     expect(association.applinks.details).toEqual([
       { appIDs: [`${placeholders.teamId}.com.quorvane.store`], components: [{ '/': '*' }] },
     ]);
+    // Passkeys: the same app, for the shop's credentials.
+    expect(association.webcredentials).toEqual({ apps: [`${placeholders.teamId}.com.quorvane.store`] });
   });
 
   it("fill in the Apple team id once the config has one", () => {
     const exp = { android: { package: 'com.example.shop' }, ios: { bundleIdentifier: 'com.example.shop', appleTeamId: 'ABCDE12345' } };
     const association = JSON.parse(siteFiles(exp)['.well-known/apple-app-site-association']);
     expect(association.applinks.details[0].appIDs).toEqual(['ABCDE12345.com.example.shop']);
+    expect(association.webcredentials.apps).toEqual(['ABCDE12345.com.example.shop']);
   });
 });

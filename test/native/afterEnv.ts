@@ -1,7 +1,9 @@
 import { network } from './expoNetwork';
+import { intentLauncher } from './intentLauncher';
 import { nativeWebView } from './webView';
 
 beforeEach(() => {
   nativeWebView.reset();
   network.reset();
+  intentLauncher.reset();
 });

@@ -12,3 +12,9 @@ jest.mock('expo-network/build/ExpoNetwork', () => ({
   __esModule: true,
   default: require('./expoNetwork').expoNetworkModule,
 }));
+// jest-expo has none for expo-intent-launcher, whose Android module is native only; its
+// iOS module is empty, on the phone as here.
+jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
+  __esModule: true,
+  default: require('react-native').Platform.OS === 'android' ? require('./intentLauncher').expoIntentLauncherModule : {},
+}));
