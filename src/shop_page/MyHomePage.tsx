@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { colors } from '../theme';
 import { ControllerWebView } from '../platform/ControllerWebView';
 import { NativeWebViewController } from '../platform/NativeWebViewController';
 import { listenForIncomingLinks } from '../platform/incomingLinks';
@@ -10,6 +9,7 @@ import { exitApp } from '../platform/systemUi';
 import { openUrl } from '../platform/urlLauncher';
 import { ExitDialog } from './ExitDialog';
 import { _MyHomePageState, type PageServices } from './MyHomePageState';
+import { ScreenEdges } from './ScreenEdges';
 import { useBackInterception } from './useBackInterception';
 import { webViewSettings } from './webViewSettings';
 
@@ -37,15 +37,24 @@ export function MyHomePage() {
     [state, stay],
   );
 
+  const bandColor = useSyncExternalStore(state.bandColor.subscribe, state.bandColor.get);
+
   return (
-    <View style={styles.page}>
+    <View style={styles.fill}>
       {/* While the question is open, screen readers keep to it. */}
       <View
         style={styles.fill}
         importantForAccessibility={askingToExit ? 'no-hide-descendants' : 'auto'}
       >
-        <ControllerWebView controller={state.controller} settings={webViewSettings} />
+        <ScreenEdges bandColor={bandColor}>
+          <ControllerWebView
+            controller={state.controller}
+            settings={webViewSettings}
+            onPageStart={state.bandColor.pageStarted}
+          />
+        </ScreenEdges>
       </View>
+      {/* Over the whole screen, bands included. */}
       <ExitDialog visible={askingToExit} onStay={stay} onExit={exitApp} />
     </View>
   );
@@ -64,8 +73,8 @@ function useRetryWhenReconnected(controller: NativeWebViewController) {
   }, [controller]);
 }
 
-// The web view is transparent: before the first page paints, the theme shows through.
+// The web view is transparent: before the first page paints, the theme shows through
+// (ScreenEdges draws it behind the view).
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
 });

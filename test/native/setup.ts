@@ -12,3 +12,5 @@ jest.mock('expo-network/build/ExpoNetwork', () => ({
   __esModule: true,
   default: require('./expoNetwork').expoNetworkModule,
 }));
+// The safe-area library's own stand-in: SafeAreaProvider's initialMetrics feed useSafeAreaInsets.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
