@@ -52,7 +52,8 @@ export const maxThemeColorLength = 64;
  */
 export function bandColorOf(color: unknown, background: string): string {
   if (typeof color !== 'string' || color.length > maxThemeColorLength) return background;
-  const argb = drawable(color.trim());
+  // CSS colours are case-insensitive; React Native's parser reads lower case.
+  const argb = drawable(color.trim().toLowerCase());
   if (argb === undefined) return background;
   const under = drawable(background) ?? 0xff000000;
   const alpha = (argb >>> 24) / 255;
