@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+import { colors } from '../theme';
 import { ControllerWebView } from '../platform/ControllerWebView';
 import { NativeWebViewController } from '../platform/NativeWebViewController';
 import { listenForIncomingLinks } from '../platform/incomingLinks';
@@ -7,6 +8,7 @@ import { logError, logLine } from '../platform/log';
 import { onForeground, onNetworkReturn } from '../platform/reconnection';
 import { exitApp } from '../platform/systemUi';
 import { openUrl } from '../platform/urlLauncher';
+import { BandColor } from './bandColor';
 import { ExitDialog } from './ExitDialog';
 import { _MyHomePageState, type PageServices } from './MyHomePageState';
 import { ScreenEdges } from './ScreenEdges';
@@ -19,9 +21,15 @@ function createState() {
   return new _MyHomePageState(() => new NativeWebViewController(), services);
 }
 
+function createBandColor() {
+  return new BandColor(colors.background, Platform.OS);
+}
+
 /** The app's one page: the shop's web site over the whole screen. */
 export function MyHomePage() {
   const [state] = useState(createState);
+  // The page's theme colour arrives through the page bridge: bands.setPageThemeColor.
+  const [bands] = useState(createBandColor);
   const [askingToExit, setAskingToExit] = useState(false);
   const stay = useCallback(() => setAskingToExit(false), []);
 
@@ -37,7 +45,7 @@ export function MyHomePage() {
     [state, stay],
   );
 
-  const bandColor = useSyncExternalStore(state.bandColor.subscribe, state.bandColor.get);
+  const bandColor = useSyncExternalStore(bands.subscribe, bands.get);
 
   return (
     <View style={styles.fill}>
@@ -50,7 +58,7 @@ export function MyHomePage() {
           <ControllerWebView
             controller={state.controller}
             settings={webViewSettings}
-            onPageStart={state.bandColor.pageStarted}
+            onPageStart={bands.pageStarted}
           />
         </ScreenEdges>
       </View>

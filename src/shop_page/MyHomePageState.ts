@@ -4,9 +4,7 @@ import type {
   NavigationRequest,
   WebViewController,
 } from '../platform/webViewController';
-import { colors } from '../theme';
 import { handleBackAction } from './backAction';
-import { BandColor } from './bandColor';
 import { incomingLink } from './incomingLink';
 import { parseIntentLink } from './intentLink';
 import { decideNavigation, parseUri, type NavigationAction } from './navigationDecision';
@@ -27,14 +25,11 @@ const transparent = 0x00000000;
 /** The shop page's state: created once, it owns the one web view controller for the whole run. */
 export class _MyHomePageState<C extends WebViewController = WebViewController> {
   readonly controller: C;
-  /** The colour at the screen's edges, from the shown page's theme colour. */
-  readonly bandColor: BandColor;
 
   constructor(
     createController: () => C,
     private readonly services: PageServices,
   ) {
-    this.bandColor = new BandColor(colors.background, services.os);
     // Issued without waiting; the controller keeps their order.
     this.controller = createController();
     this.controller.enableJavaScript();
@@ -50,14 +45,6 @@ export class _MyHomePageState<C extends WebViewController = WebViewController> {
       keptOut: chatLinkPrefixes,
       pageStartedScript: hideBadgeOnLoadScript,
     });
-  }
-
-  /**
-   * The page's message with its theme colour (null when it declares none); checked here,
-   * since it comes from the page.
-   */
-  setPageThemeColor(color: unknown): void {
-    this.bandColor.setPageThemeColor(color);
   }
 
   /** Answers a system back action; the page is never closed by it. */

@@ -5,7 +5,7 @@ import { boxOf, keyboard, sendLayouts, webViewBox, type ReactTestInstance, type 
 import { describeOn, nativeWebView } from '../../test/native/webView';
 import { colors } from '../theme';
 import { MyHomePage } from './MyHomePage';
-import { _MyHomePageState } from './MyHomePageState';
+import { BandColor } from './bandColor';
 import { homeUrl } from './settings';
 
 // The insets each system reports with the bars hidden: Android only its camera's cutout
@@ -65,23 +65,18 @@ function colorAt(x: number, y: number, size: Size): string | undefined {
   return color;
 }
 
-/** The page's state, as the bridge's handler holds it. */
-function pageState(): _MyHomePageState {
-  const state = spyOnBuilds.mock.contexts.at(-1);
-  if (!state) throw new Error('The page has not been built');
-  return state as _MyHomePageState;
-}
-
-/** What the bridge's handler does with the page's message. */
-async function pageTellsThemeColor(color: unknown) {
-  await act(async () => pageState().setPageThemeColor(color));
-}
-
-let spyOnBuilds: jest.SpyInstance;
+let drawn: jest.SpyInstance<string, [], BandColor>;
 beforeEach(() => {
-  spyOnBuilds = jest.spyOn(_MyHomePageState.prototype, 'hideGsBtn');
+  drawn = jest.spyOn(BandColor.prototype, 'get');
 });
-afterEach(() => spyOnBuilds.mockRestore());
+afterEach(() => drawn.mockRestore());
+
+/** What the page bridge's handler does with the page's message, to the page's bands. */
+async function pageTellsThemeColor(color: unknown) {
+  const bands = drawn.mock.contexts.at(-1);
+  if (!bands) throw new Error('The page has not drawn its bands');
+  await act(async () => bands.setPageThemeColor(color));
+}
 
 describe('the shop at the phone’s edges', () => {
   it.each(['portrait', 'landscape'] as const)(

@@ -1,4 +1,4 @@
-import { bandColorOf } from './pageThemeColor';
+import { processColor } from 'react-native';
 
 /** A top-level load start, as the web view reports it. */
 export interface LoadStart {
@@ -20,6 +20,7 @@ export class BandColor {
     private readonly os: string,
   ) {
     this.color = background;
+    this.get = this.get.bind(this);
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -27,9 +28,15 @@ export class BandColor {
     return () => this.listeners.delete(listener);
   };
 
-  readonly get = (): string => this.color;
+  /** The colour to draw now (bound: for useSyncExternalStore). */
+  get(): string {
+    return this.color;
+  }
 
-  /** The page's message: its theme colour, or null. Whatever it holds is checked here. */
+  /**
+   * For the page bridge's handler: the message's colour (a string, or null when the page
+   * declares none). Whatever it holds is checked here.
+   */
   setPageThemeColor(color: unknown): void {
     this.set(bandColorOf(color, this.background));
   }
@@ -66,4 +73,34 @@ export function startsNewDocument(
 function withoutFragment(url: string): string {
   const hash = url.indexOf('#');
   return hash < 0 ? url : url.slice(0, hash);
+}
+
+/** Longer than any colour a page writes by hand; the rest is not parsed. */
+export const maxThemeColorLength = 64;
+
+/**
+ * The colour for the bands from a page's theme colour, which is outside input: a CSS
+ * colour that React Native can draw (hex, rgb(a), hsl(a), hwb, a named colour), within
+ * the length cap, as an opaque `#rrggbb` over `background`. Anything else (null, another
+ * type, a `var()`, a system colour, text too long) gives `background`.
+ */
+export function bandColorOf(color: unknown, background: string): string {
+  if (typeof color !== 'string' || color.length > maxThemeColorLength) return background;
+  // CSS colours are case-insensitive; React Native's parser reads lower case.
+  const argb = drawable(color.trim().toLowerCase());
+  if (argb === undefined) return background;
+  const under = drawable(background) ?? 0xff000000;
+  const alpha = (argb >>> 24) / 255;
+  const channel = (shift: number) => {
+    const over = (argb >>> shift) & 0xff;
+    const base = (under >>> shift) & 0xff;
+    return Math.round(over * alpha + base * (1 - alpha));
+  };
+  return `#${[16, 8, 0].map((shift) => channel(shift).toString(16).padStart(2, '0')).join('')}`;
+}
+
+/** React Native's own parse: 0xAARRGGBB, unsigned; undefined for what it cannot draw. */
+function drawable(color: string): number | undefined {
+  const processed = processColor(color);
+  return typeof processed === 'number' ? processed >>> 0 : undefined;
 }
