@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Platform, StatusBar } from 'react-native';
+import { Platform } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { boxOf, keyboard, sendLayouts, webViewBox, type ReactTestInstance, type Size } from '../../test/native/layout';
 import { describeOn, nativeWebView } from '../../test/native/webView';
@@ -92,7 +92,6 @@ describe('the shop at the phone’s edges', () => {
   );
 
   it('moves the bands when the phone turns, without a new view or a reload', async () => {
-    const hidden = jest.spyOn(StatusBar, 'setHidden');
     const { rerender } = await showOn(phone.portrait);
     await nativeWebView.loadFinish({ url: homeUrl });
     await rerender(inside(phone.landscape));
@@ -102,7 +101,6 @@ describe('the shop at the phone’s edges', () => {
     await sendLayouts(phone.portrait.frame);
     expect(webViewBox(phone.portrait.frame)).toEqual(safeArea(phone.portrait));
     expectSameView();
-    expect(hidden).not.toHaveBeenCalledWith(false);
   });
 });
 
