@@ -25,7 +25,7 @@ function createBandColor() {
   return new BandColor(colors.background, Platform.OS);
 }
 
-/** The app's one page: the shop's web site over the whole screen. */
+/** The app's one page: the shop's web site, full screen within the phone's safe area. */
 export function MyHomePage() {
   const [state] = useState(createState);
   // The page's theme colour arrives through the page bridge: bands.setPageThemeColor.

@@ -29,7 +29,7 @@ function post() {
   var color = themeColor();
   if (color === posted) return;
   posted = color;
-  if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(JSON.stringify({ type: "themeColor", color: color }));
+  if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(JSON.stringify({ type: ${JSON.stringify(themeColorMessageType)}, color: color }));
 }
 function start() {
   post();
