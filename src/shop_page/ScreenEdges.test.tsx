@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { boxOf, keyboard, sendLayouts, webViewBox, type ReactTestInstance, type Size } from '../../test/native/layout';
 import { describeOn, nativeWebView } from '../../test/native/webView';
@@ -54,10 +54,7 @@ function expectSameView() {
 function colorAt(x: number, y: number, size: Size): string | undefined {
   let color: string | undefined;
   for (const view of (screen.UNSAFE_root as ReactTestInstance).findAll((node) => typeof node.type === 'string')) {
-    const background = [view.props.style].flat(Infinity).reduce<unknown>(
-      (found, style) => (style && typeof style === 'object' && 'backgroundColor' in style ? style.backgroundColor : found),
-      undefined,
-    );
+    const background = StyleSheet.flatten(view.props.style)?.backgroundColor;
     if (typeof background !== 'string' || background === 'rgba(0, 0, 0, 0)') continue;
     const box = boxOf(view, size);
     if (x >= box.x && x < box.x + box.width && y >= box.y && y < box.y + box.height) color = background;
