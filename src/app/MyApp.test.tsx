@@ -1,6 +1,7 @@
-import { render } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { Platform, StatusBar } from 'react-native';
 import { NavigationBar } from 'expo-navigation-bar';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { nativeWebView } from '../../test/native/webView';
 import { homeUrl } from '../shop_page/settings';
 import { MyApp } from './MyApp';
@@ -23,5 +24,11 @@ describe('MyApp', () => {
     await render(<MyApp />);
     expect(nativeWebView.mounts).toBe(1);
     expect(nativeWebView.latestProps().newSource).toEqual({ uri: homeUrl, method: 'GET' });
+  });
+
+  // The library's hook throws without a provider above it; its jest stand-in does not.
+  it('provides the safe area from the first frame, with the insets known at start', async () => {
+    await render(<MyApp />);
+    expect(screen.UNSAFE_getByType(SafeAreaProvider).props.initialMetrics).toBe(initialWindowMetrics);
   });
 });

@@ -1,5 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { WebView, type WebViewProps } from 'react-native-webview';
+import type { WebViewNavigationEvent } from 'react-native-webview/lib/WebViewTypes';
+import { reportingErrors } from './log';
 import type { NativeWebViewController, NativeWebViewHandle } from './NativeWebViewController';
 
 type Settings = Omit<WebViewProps, keyof ReturnType<NativeWebViewController['getProps']>>;
@@ -8,16 +10,25 @@ interface Props {
   controller: NativeWebViewController;
   /** What the view carries from its creation and never changes. */
   settings: Settings;
+  /** Told of every top-frame load start, after the controller. */
+  onPageStart?: (event: WebViewNavigationEvent) => void;
 }
 
 /** Shows the controller's web view; its commands arrive through the props and the ref. */
-export function ControllerWebView({ controller, settings }: Props) {
+export function ControllerWebView({ controller, settings, onPageStart }: Props) {
   const { viewKey, ...controlled } = useSyncExternalStore(controller.subscribe, controller.getProps);
   const attach = useCallback(
     (view: NativeWebViewHandle | null) => controller.attach(view),
     [controller],
   );
   const events = controller.viewEvents(viewKey);
+  const onLoadStart = useCallback(
+    (event: WebViewNavigationEvent) => {
+      events.onLoadStart(event);
+      if (onPageStart) reportingErrors(onPageStart)(event);
+    },
+    [events, onPageStart],
+  );
   return (
     <WebView
       // A new key mounts a fresh native view: the library answers Android's renderer-gone
@@ -32,7 +43,7 @@ export function ControllerWebView({ controller, settings }: Props) {
       originWhitelist={allOrigins}
       onShouldStartLoadWithRequest={controller.onShouldStartLoadWithRequest}
       onOpenWindow={controller.onOpenWindow}
-      onLoadStart={events.onLoadStart}
+      onLoadStart={onLoadStart}
       onLoad={events.onLoad}
       onNavigationStateChange={events.onNavigationStateChange}
       onLoadProgress={events.onLoadProgress}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { colors } from '../theme';
 import { startApp } from '../platform/appLauncher';
@@ -9,8 +9,10 @@ import { logError, logLine } from '../platform/log';
 import { onForeground, onNetworkReturn } from '../platform/reconnection';
 import { exitApp } from '../platform/systemUi';
 import { openUrl } from '../platform/urlLauncher';
+import { BandColor } from './bandColor';
 import { ExitDialog } from './ExitDialog';
 import { _MyHomePageState, type PageServices } from './MyHomePageState';
+import { ScreenEdges } from './ScreenEdges';
 import { useBackInterception } from './useBackInterception';
 import { webViewSettings } from './webViewSettings';
 
@@ -20,9 +22,15 @@ function createState() {
   return new _MyHomePageState(() => new NativeWebViewController(), services);
 }
 
-/** The app's one page: the shop's web site over the whole screen. */
+function createBandColor() {
+  return new BandColor(colors.background, Platform.OS);
+}
+
+/** The app's one page: the shop's web site, full screen within the phone's safe area. */
 export function MyHomePage() {
   const [state] = useState(createState);
+  // The page's theme colour arrives through the page bridge: bands.setPageThemeColor.
+  const [bands] = useState(createBandColor);
   const [askingToExit, setAskingToExit] = useState(false);
   const stay = useCallback(() => setAskingToExit(false), []);
 
@@ -38,15 +46,24 @@ export function MyHomePage() {
     [state, stay],
   );
 
+  const bandColor = useSyncExternalStore(bands.subscribe, bands.get);
+
   return (
-    <View style={styles.page}>
+    <View style={styles.fill}>
       {/* While the question is open, screen readers keep to it. */}
       <View
         style={styles.fill}
         importantForAccessibility={askingToExit ? 'no-hide-descendants' : 'auto'}
       >
-        <ControllerWebView controller={state.controller} settings={webViewSettings} />
+        <ScreenEdges bandColor={bandColor}>
+          <ControllerWebView
+            controller={state.controller}
+            settings={webViewSettings}
+            onPageStart={bands.pageStarted}
+          />
+        </ScreenEdges>
       </View>
+      {/* Over the whole screen, bands included. */}
       <ExitDialog visible={askingToExit} onStay={stay} onExit={exitApp} />
     </View>
   );
@@ -65,8 +82,8 @@ function useRetryWhenReconnected(controller: NativeWebViewController) {
   }, [controller]);
 }
 
-// The web view is transparent: before the first page paints, the theme shows through.
+// The web view is transparent: before the first page paints, the theme shows through
+// (ScreenEdges draws it behind the view).
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
 });

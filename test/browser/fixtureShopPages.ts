@@ -34,7 +34,10 @@ export interface FixtureResponse {
 
 export function respond(url: URL): FixtureResponse {
   if (url.host === shopHost) return shopPage(url.pathname);
-  if (url.host === otherSiteHost) return html(page('Other shop', '<p>Another site.</p>'));
+  if (url.host === otherSiteHost) {
+    if (url.pathname === '/theme-color') return html(themeColorPage);
+    return html(page('Other shop', '<p>Another site.</p>'));
+  }
   // Served so that a chat link that got through shows up in the log rather than failing.
   if (chatHosts.includes(url.hostname)) return html(page('WhatsApp', '<p>Chat.</p>'));
   return notFound;
@@ -54,6 +57,12 @@ function shopPage(path: string): FixtureResponse {
   }
   if (path === slowImagePath) return { status: 200, type: 'image/svg+xml', body: pixel };
   if (path === '/no-store-button') return html(page('No store button', '<p>Nothing to hide.</p>'));
+  if (path === '/checkout') return html(checkoutPage);
+  if (path === '/theme-color') return html(themeColorPage);
+  if (path === '/with-frame') {
+    const frame = `<iframe id="frame" src="${otherSiteUrl}theme-color"></iframe>`;
+    return html(page('A frame of another site', frame));
+  }
   if (path === '/short-chain') {
     // The parser would put the button into <body>; under <html> it has no grandparent.
     const script = `var a = document.createElement("a"); a.id = "gStore"; a.href = "#";
@@ -88,6 +97,55 @@ const homeBody = `
   ${link('product-3-new-tab', '/products/3', '_blank')}
   ${windowOpen('other-site-window-open', otherSiteUrl)}
 </nav>`;
+
+/** The theme colour the shop's pages declare. */
+export const shopThemeColor = '#0b3d91';
+
+/**
+ * A theme colour for the dark scheme first, then one the engine cannot read, then the one
+ * that applies (the app's pages are light).
+ */
+const themeColorPage = `<!doctype html>
+<html><head><meta charset="utf-8"><title>Theme colour</title>
+<meta name="theme-color" media="(prefers-color-scheme: dark)" content="#101010">
+<meta name="Theme-Color" content="not a colour">
+<meta name="theme-color" content="${shopThemeColor}">
+</head><body><h1>Theme colour</h1></body></html>`;
+
+/**
+ * The last step of a checkout as shops build it: a fixed header (menu, logo, cart), the
+ * order, an address form that ends near the screen's bottom, and a fixed bottom bar with
+ * the Pay button. Nothing in it knows of the phone's edges (no viewport-fit, no env()).
+ */
+const checkoutPage = `<!doctype html>
+<html><head><meta charset="utf-8"><title>Checkout</title>
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="theme-color" content="${shopThemeColor}">
+<style>
+body { margin: 0; padding: 64px 16px 96px; font: 16px/1.4 sans-serif; background: #fff; }
+header { position: fixed; top: 0; left: 0; right: 0; height: 56px; display: flex;
+  align-items: center; justify-content: space-between; padding: 0 12px;
+  background: ${shopThemeColor}; color: #fff; }
+header a { color: #fff; font-weight: bold; text-decoration: none; padding: 8px; }
+#order { height: 420px; background: #eef; }
+label { display: block; margin: 10px 0 2px; }
+input { box-sizing: border-box; width: 100%; height: 44px; font-size: 16px; }
+#pay-bar { position: fixed; left: 0; right: 0; bottom: 0; height: 72px; display: flex;
+  align-items: center; padding: 0 16px; background: #fff; border-top: 1px solid #ccc; }
+#pay { flex: 1; height: 48px; font-size: 18px; background: ${shopThemeColor}; color: #fff; border: 0; }
+</style></head>
+<body>
+<header><a id="menu" href="#">Menu</a><a id="logo" href="/">Shop</a><a id="cart" href="#">Cart</a></header>
+<h1>Checkout</h1>
+<section id="order">Your order</section>
+<form id="address">
+<label for="name">Name</label><input id="name" autocomplete="name">
+<label for="street">Street</label><input id="street" autocomplete="street-address">
+<label for="city">City</label><input id="city" autocomplete="address-level2">
+<label for="postal-code">Postal code</label><input id="postal-code" autocomplete="postal-code">
+</form>
+<div id="pay-bar"><button id="pay" form="address">Pay</button></div>
+</body></html>`;
 
 function link(id: string, href: string, target?: string): string {
   const targetAttribute = target ? ` target="${target}"` : '';

@@ -18,3 +18,5 @@ jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
   __esModule: true,
   default: require('react-native').Platform.OS === 'android' ? require('./intentLauncher').expoIntentLauncherModule : {},
 }));
+// The safe-area library's own stand-in: SafeAreaProvider's initialMetrics feed useSafeAreaInsets.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

@@ -1,0 +1,106 @@
+import { processColor } from 'react-native';
+
+/** A top-level load start, as the web view reports it. */
+export interface LoadStart {
+  nativeEvent: { url: string; loading?: boolean };
+}
+
+/**
+ * The colour of the bands at the screen's edges: the shown page's theme colour, or the
+ * theme's background. A new document starts without one, so that a page without a
+ * theme colour never keeps the last page's.
+ */
+export class BandColor {
+  private color: string;
+  private readonly listeners = new Set<() => void>();
+  private lastStartedUrl: string | undefined;
+
+  constructor(
+    private readonly background: string,
+    private readonly os: string,
+  ) {
+    this.color = background;
+    this.get = this.get.bind(this);
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** The colour to draw now (bound: for useSyncExternalStore). */
+  get(): string {
+    return this.color;
+  }
+
+  /**
+   * For the page bridge's handler: the message's colour (a string, or null when the page
+   * declares none). Whatever it holds is checked here.
+   */
+  setPageThemeColor(color: unknown): void {
+    this.set(bandColorOf(color, this.background));
+  }
+
+  /** For the view's onLoadStart. */
+  readonly pageStarted = ({ nativeEvent: { url, loading } }: LoadStart): void => {
+    if (startsNewDocument(this.os, this.lastStartedUrl, url, loading)) this.set(this.background);
+    this.lastStartedUrl = url;
+  };
+
+  private set(color: string): void {
+    if (color === this.color) return;
+    this.color = color;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+/**
+ * Whether a top-frame load start brings a new document. Android reports the page's own
+ * change of address (pushState, replaceState, a fragment) as a load start too, from a page
+ * that has finished loading; on both systems a step to another fragment of the same
+ * address keeps the document.
+ */
+export function startsNewDocument(
+  os: string,
+  previousUrl: string | undefined,
+  url: string,
+  loading: boolean | undefined,
+): boolean {
+  if (os === 'android' && loading === false) return false;
+  return previousUrl === undefined || withoutFragment(previousUrl) !== withoutFragment(url);
+}
+
+function withoutFragment(url: string): string {
+  const hash = url.indexOf('#');
+  return hash < 0 ? url : url.slice(0, hash);
+}
+
+/** Longer than any colour a page writes by hand; the rest is not parsed. */
+export const maxThemeColorLength = 64;
+
+/**
+ * The colour for the bands from a page's theme colour, which is outside input: a CSS
+ * colour that React Native can draw (hex, rgb(a), hsl(a), hwb, a named colour), within
+ * the length cap, as an opaque `#rrggbb` over `background`. Anything else (null, another
+ * type, a `var()`, a system colour, text too long) gives `background`.
+ */
+export function bandColorOf(color: unknown, background: string): string {
+  if (typeof color !== 'string' || color.length > maxThemeColorLength) return background;
+  // CSS colours are case-insensitive; React Native's parser reads lower case.
+  const argb = drawable(color.trim().toLowerCase());
+  if (argb === undefined) return background;
+  const under = drawable(background) ?? 0xff000000;
+  const alpha = (argb >>> 24) / 255;
+  const channel = (shift: number) => {
+    const over = (argb >>> shift) & 0xff;
+    const base = (under >>> shift) & 0xff;
+    return Math.round(over * alpha + base * (1 - alpha));
+  };
+  return `#${[16, 8, 0].map((shift) => channel(shift).toString(16).padStart(2, '0')).join('')}`;
+}
+
+/** React Native's own parse: 0xAARRGGBB, unsigned; undefined for what it cannot draw. */
+function drawable(color: string): number | undefined {
+  const processed = processColor(color);
+  return typeof processed === 'number' ? processed >>> 0 : undefined;
+}
