@@ -1,5 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import { WebView, type WebViewProps } from 'react-native-webview';
+import { WebView, type WebViewNavigation, type WebViewProps } from 'react-native-webview';
+import type { FileDownloadEvent, WebViewMessageEvent } from 'react-native-webview/lib/WebViewTypes';
 import type { NativeWebViewController, NativeWebViewHandle } from './NativeWebViewController';
 
 type Settings = Omit<WebViewProps, keyof ReturnType<NativeWebViewController['getProps']>>;
@@ -8,16 +9,35 @@ interface Props {
   controller: NativeWebViewController;
   /** What the view carries from its creation and never changes. */
   settings: Settings;
+  /** What pages send the app, and the address of the page shown, which it checks them by. */
+  pages?: PageChannel;
+}
+
+/** The page-to-app channel of the view (`pageBridge.ts`). */
+export interface PageChannel {
+  onMessage(event: WebViewMessageEvent): void;
+  /** The top page's address, from every navigation event. */
+  pageShown(url: string): void;
+  /** iOS: a response WebKit would download rather than show. */
+  onFileDownload?(event: FileDownloadEvent): void;
 }
 
 /** Shows the controller's web view; its commands arrive through the props and the ref. */
-export function ControllerWebView({ controller, settings }: Props) {
+export function ControllerWebView({ controller, settings, pages }: Props) {
   const { viewKey, ...controlled } = useSyncExternalStore(controller.subscribe, controller.getProps);
   const attach = useCallback(
     (view: NativeWebViewHandle | null) => controller.attach(view),
     [controller],
   );
   const events = controller.viewEvents(viewKey);
+  const { onNavigationStateChange } = events;
+  const navigationStateChanged = useCallback(
+    (event: WebViewNavigation) => {
+      onNavigationStateChange(event);
+      pages?.pageShown(event.url);
+    },
+    [onNavigationStateChange, pages],
+  );
   return (
     <WebView
       // A new key mounts a fresh native view: the library answers Android's renderer-gone
@@ -34,12 +54,15 @@ export function ControllerWebView({ controller, settings }: Props) {
       onOpenWindow={controller.onOpenWindow}
       onLoadStart={events.onLoadStart}
       onLoad={events.onLoad}
-      onNavigationStateChange={events.onNavigationStateChange}
+      onNavigationStateChange={navigationStateChanged}
       onLoadProgress={events.onLoadProgress}
       onLoadEnd={events.onLoadEnd}
       onContentProcessDidTerminate={events.onContentProcessDidTerminate}
       onRenderProcessGone={events.onRenderProcessGone}
       onError={events.onError}
+      // Without onMessage the library gives pages no bridge object at all.
+      onMessage={pages?.onMessage}
+      onFileDownload={pages?.onFileDownload}
       // The library covers the page with a spinner from reload() until a load finishes,
       // which a failed reload never does: the page under it stays visible instead.
       renderLoading={renderNothing}

@@ -4,7 +4,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { describeOn, nativeWebView } from '../../test/native/webView';
 import { afterLoadBackstop, atDocumentStart } from '../platform/pageStartScripts';
 import { MyHomePage } from './MyHomePage';
-import { hideBadgeOnLoadScript, hideBadgeScript, homeUrl } from './settings';
+import { hideBadgeScript, homeUrl, pageStartedScript } from './settings';
 import { webViewSettings } from './webViewSettings';
 
 const page = <MyHomePage />;
@@ -45,8 +45,8 @@ describe('the shop page', () => {
       ...webViewSettings,
       newSource: homeSource,
       javaScriptEnabled: true,
-      injectedJavaScriptBeforeContentLoaded: atDocumentStart(hideBadgeOnLoadScript),
-      injectedJavaScript: afterLoadBackstop(hideBadgeOnLoadScript),
+      injectedJavaScriptBeforeContentLoaded: atDocumentStart(pageStartedScript),
+      injectedJavaScript: afterLoadBackstop(pageStartedScript),
       hasOnOpenWindowEvent: true,
     });
     expect(first?.newSource).toEqual(homeSource);

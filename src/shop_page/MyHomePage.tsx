@@ -10,6 +10,7 @@ import { exitApp } from '../platform/systemUi';
 import { openUrl } from '../platform/urlLauncher';
 import { ExitDialog } from './ExitDialog';
 import { _MyHomePageState, type PageServices } from './MyHomePageState';
+import { createPageChannel } from './pageChannel';
 import { useBackInterception } from './useBackInterception';
 import { webViewSettings } from './webViewSettings';
 
@@ -22,6 +23,7 @@ function createState() {
 /** The app's one page: the shop's web site over the whole screen. */
 export function MyHomePage() {
   const [state] = useState(createState);
+  const [pages] = useState(() => createPageChannel(state.controller));
   const [askingToExit, setAskingToExit] = useState(false);
   const stay = useCallback(() => setAskingToExit(false), []);
 
@@ -44,7 +46,7 @@ export function MyHomePage() {
         style={styles.fill}
         importantForAccessibility={askingToExit ? 'no-hide-descendants' : 'auto'}
       >
-        <ControllerWebView controller={state.controller} settings={webViewSettings} />
+        <ControllerWebView controller={state.controller} settings={webViewSettings} pages={pages} />
       </View>
       <ExitDialog visible={askingToExit} onStay={stay} onExit={exitApp} />
     </View>

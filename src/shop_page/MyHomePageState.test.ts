@@ -1,6 +1,7 @@
 import { FakeWebViewController } from '../../test/FakeWebViewController';
 import { _MyHomePageState, type PageServices } from './MyHomePageState';
-import { chatLinkPrefixes, hideBadgeOnLoadScript, hideBadgeScript, homeUrl } from './settings';
+import { chatLinkPrefixes, hideBadgeOnLoadScript, hideBadgeScript, homeUrl, pageStartedScript } from './settings';
+import { sharingScript } from './sharingScript';
 
 function createPage(openUrl: PageServices['openUrl'] = async () => {}, os = 'android') {
   const services = { openUrl: jest.fn(openUrl), logLine: jest.fn(), logError: jest.fn(), os };
@@ -136,7 +137,10 @@ describe('the navigation policy', () => {
 
   it('registers the page-start script with every policy, and keeps chat links out', () => {
     const { controller } = createPage();
-    expect(controller.policy?.pageStartedScript).toBe(hideBadgeOnLoadScript);
+    // The store button's script as it is, then sharing and files.
+    expect(controller.policy?.pageStartedScript).toBe(pageStartedScript);
+    expect(pageStartedScript.startsWith(`${hideBadgeOnLoadScript}\n`)).toBe(true);
+    expect(pageStartedScript.endsWith(sharingScript)).toBe(true);
     expect(controller.policy?.keptOut).toEqual(chatLinkPrefixes);
   });
 

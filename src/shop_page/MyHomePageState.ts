@@ -8,7 +8,7 @@ import { handleBackAction } from './backAction';
 import { incomingLink } from './incomingLink';
 import { parseIntentLink } from './intentLink';
 import { decideNavigation, parseUri, type NavigationAction } from './navigationDecision';
-import { chatLinkPrefixes, hideBadgeOnLoadScript, hideBadgeScript, homeUrl } from './settings';
+import { chatLinkPrefixes, hideBadgeScript, homeUrl, pageStartedScript } from './settings';
 
 /** What the page needs of the platform besides its web view. */
 export interface PageServices {
@@ -43,7 +43,7 @@ export class _MyHomePageState<C extends WebViewController = WebViewController> {
     this.controller.setNavigationPolicy({
       onNavigationRequest: (request) => this.onNavigationRequest(request),
       keptOut: chatLinkPrefixes,
-      pageStartedScript: hideBadgeOnLoadScript,
+      pageStartedScript,
     });
   }
 

@@ -12,3 +12,20 @@ jest.mock('expo-network/build/ExpoNetwork', () => ({
   __esModule: true,
   default: require('./expoNetwork').expoNetworkModule,
 }));
+// The share sheet and the cache folder its files are written to.
+jest.mock('../../node_modules/expo-file-system/src/ExpoFileSystem', () => ({
+  __esModule: true,
+  default: require('./expoFileSystem').expoFileSystemModule,
+}));
+jest.mock('expo-sharing/build/SharingNativeModule', () => ({
+  __esModule: true,
+  default: require('./shareSheet').expoSharingModule,
+}));
+jest.mock('react-native/Libraries/Share/NativeShareModule', () => ({
+  __esModule: true,
+  default: require('./shareSheet').nativeShareModule,
+}));
+jest.mock('react-native/Libraries/ActionSheetIOS/NativeActionSheetManager', () => ({
+  __esModule: true,
+  default: require('./shareSheet').nativeActionSheetManager,
+}));
