@@ -140,6 +140,7 @@ describe('messages from the shop page', () => {
     ['a share of a javascript: address', {}, message({ ...shareMessage, url: 'javascript:alert(1)' })],
     ['a share with a text over the cap', {}, message({ ...shareMessage, text: 'x'.repeat(10_001) })],
     ['a file that is not base64', {}, fileMessage({ base64: 'not base64!' })],
+    ['a file with padding inside its base64', {}, fileMessage({ base64: 'QQ==QUFB' })],
     ['a file without a name', {}, fileMessage({ name: 7 })],
     ['a file with a type that is not one', {}, fileMessage({ mimeType: 'text/html\n<script>' })],
     ['a file over the size cap', {}, fileMessage({ base64: overCap })],

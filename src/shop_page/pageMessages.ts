@@ -89,8 +89,11 @@ function isWebAddress(value: unknown): value is string {
   }
 }
 
+/** Padding only at the end. A search for a stray character is several times faster than a match of the whole text. */
 function isBase64(text: string): boolean {
-  return text.length % 4 === 0 && /^[A-Za-z0-9+/]*={0,2}$/.test(text);
+  if (text.length % 4 !== 0 || /[^A-Za-z0-9+/=]/.test(text)) return false;
+  const padding = text.indexOf('=');
+  return padding === -1 || (padding >= text.length - 2 && /^=+$/.test(text.slice(padding)));
 }
 
 function decodedLength(base64: string): number {
