@@ -5,7 +5,8 @@ import { network, offline as offlineNetwork, online } from '../../test/native/ex
 import { describeOn, nativeWebView, offline, type LoadError } from '../../test/native/webView';
 import { atDocumentStart } from '../platform/pageStartScripts';
 import { MyHomePage } from './MyHomePage';
-import { homeUrl, pageStartedScript } from './settings';
+import { pageStartedScript } from './MyHomePageState';
+import { homeUrl } from './settings';
 
 const page = <MyHomePage />;
 const os = Platform.OS as 'android' | 'ios';

@@ -4,7 +4,8 @@ import * as WebBrowser from 'expo-web-browser';
 import { describeOn, nativeWebView } from '../../test/native/webView';
 import { afterLoadBackstop, atDocumentStart } from '../platform/pageStartScripts';
 import { MyHomePage } from './MyHomePage';
-import { hideBadgeScript, homeUrl, pageStartedScript } from './settings';
+import { pageStartedScript } from './MyHomePageState';
+import { hideBadgeScript, homeUrl } from './settings';
 import { webViewSettings } from './webViewSettings';
 
 const page = <MyHomePage />;

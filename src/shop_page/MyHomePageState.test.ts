@@ -1,6 +1,6 @@
 import { FakeWebViewController } from '../../test/FakeWebViewController';
-import { _MyHomePageState, type PageServices } from './MyHomePageState';
-import { chatLinkPrefixes, hideBadgeOnLoadScript, hideBadgeScript, homeUrl, pageStartedScript } from './settings';
+import { _MyHomePageState, pageStartedScript, type PageServices } from './MyHomePageState';
+import { chatLinkPrefixes, hideBadgeOnLoadScript, hideBadgeScript, homeUrl } from './settings';
 import { sharingScript } from './sharingScript';
 
 function createPage(openUrl: PageServices['openUrl'] = async () => {}, os = 'android') {

@@ -1,6 +1,4 @@
 // Build-time settings of the shop app. A deployment changes `homeUrl` here.
-import { joinPageScripts } from '../platform/pageStartScripts';
-import { sharingScript } from './sharingScript';
 
 /** The shop's home page: an absolute https URL with the path "/". */
 export const homeUrl = 'https://example.com/';
@@ -14,6 +12,3 @@ export const hideBadgeScript = 'document.getElementById("gStore").style.display=
 /** Run at every page start: hides the store button's grandparent once the page has loaded. */
 export const hideBadgeOnLoadScript =
   'window.addEventListener("load", function () {document.getElementById("gStore").parentElement.parentElement.style.display="none";});';
-
-/** Everything run at every page start: the store button's script, then sharing and files. */
-export const pageStartedScript = joinPageScripts(hideBadgeOnLoadScript, sharingScript);

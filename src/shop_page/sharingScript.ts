@@ -105,9 +105,14 @@ URL.revokeObjectURL = function (url) {
   blobs.delete(String(url));
   return revokeObjectURL.apply(URL, arguments);
 };
+// One file is read at a time, as the app takes one at a time.
+var reading = false;
 function sendFile(blob, name, disposition) {
   if (blob.size > maxFileBytes) throw new Error("The file " + name + " is larger than " + maxFileBytes + " bytes");
+  if (reading) throw new Error("The file " + name + " came while another was being read");
+  reading = true;
   var reader = new FileReader();
+  reader.onloadend = function () { reading = false; };
   reader.onload = function () {
     var dataUrl = String(reader.result);
     try {

@@ -3,7 +3,7 @@ import { PageBridge } from '../../src/platform/pageBridge';
 import type { SharedFile, SharedLink } from '../../src/platform/shareSheet';
 import { atDocumentStart } from '../../src/platform/pageStartScripts';
 import { maxMessageChars, pageMessageTypes } from '../../src/shop_page/pageMessages';
-import { pageStartedScript } from '../../src/shop_page/settings';
+import { pageStartedScript } from '../../src/shop_page/MyHomePageState';
 import { noteText, receiptText, shopUrl } from './fixtureShopPages';
 import { newPhoneContext } from './phone';
 import { markDocument, withFixtureShopAndChromium } from './shopPageInChromium';
