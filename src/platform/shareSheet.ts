@@ -1,8 +1,7 @@
 // The system share sheet, for a link and for a file. A file is written to a folder of its
 // own in the cache directory for the sheet, and removed once the sheet is done with it; what
 // an ended app left there is removed at the next start. The app keeps nothing of its own.
-import { Directory, File, Paths } from 'expo-file-system';
-import { shareAsync } from 'expo-sharing';
+import { requireNativeModule } from 'expo';
 import { Platform, Share } from 'react-native';
 
 export interface SharedLink {
@@ -18,10 +17,26 @@ export interface SharedFile {
   base64: string;
 }
 
-const folderName = 'shared-files';
+// The native modules of expo-file-system's functions (`expo-file-system/legacy`) and of
+// expo-sharing, called as their JavaScript would call them: those wrappers pass the same
+// arguments on, and bring some 20 KB of bytecode for the four calls used here.
+interface FileSystemModule {
+  cacheDirectory: string | null;
+  makeDirectoryAsync(uri: string, options: { intermediates?: boolean }): Promise<void>;
+  writeAsStringAsync(uri: string, contents: string, options: { encoding?: 'base64' }): Promise<void>;
+  deleteAsync(uri: string, options: { idempotent?: boolean }): Promise<void>;
+}
+interface SharingModule {
+  /** Resolves once the sheet is done (Android: the chooser's result; iOS: its completion). */
+  shareAsync(url: string, options: { mimeType?: string; dialogTitle?: string }): Promise<void>;
+}
+const fileSystem = () => requireNativeModule<FileSystemModule>('ExponentFileSystem');
+const sharing = () => requireNativeModule<SharingModule>('ExpoSharing');
 
-function folder(): Directory {
-  return new Directory(Paths.cache, folderName);
+function folder(): string {
+  const cache = fileSystem().cacheDirectory;
+  if (!cache) throw new Error('This system has no cache directory');
+  return `${cache.replace(/\/?$/, '/')}shared-files/`;
 }
 
 /** Resolves once the sheet has been handed the link (Android cannot tell more). */
@@ -35,23 +50,21 @@ export async function shareLink({ title, text, url }: SharedLink): Promise<void>
 /** Resolves once the sheet is done; the file is gone by then, whatever happened. */
 export async function shareFile({ name, mimeType, base64 }: SharedFile): Promise<void> {
   const directory = folder();
-  const file = new File(directory, name);
-  // The name was made safe; this keeps it so even if a cleaning rule were lost.
-  if (file.parentDirectory.uri.replace(/\/$/, '') !== directory.uri.replace(/\/$/, '')) {
-    throw new Error(`A file name that leaves its folder was refused: ${name}`);
-  }
+  // Both systems decode the URI's path: the name must hold no separator even escaped. It was
+  // made safe before; this keeps it so should a cleaning rule ever be lost.
+  if (/[/\\]/.test(name) || name === '.' || name === '..') throw new Error(`Not a file name: ${name}`);
+  const uri = `${directory}${encodeURIComponent(name)}`;
+  const files = fileSystem();
   try {
-    directory.create({ intermediates: true, idempotent: true });
-    file.create({ overwrite: true });
-    file.write(base64, { encoding: 'base64' });
-    await shareAsync(file.uri, { mimeType: mimeType || undefined, dialogTitle: name });
+    await files.makeDirectoryAsync(directory, { intermediates: true });
+    await files.writeAsStringAsync(uri, base64, { encoding: 'base64' });
+    await sharing().shareAsync(uri, { ...(mimeType && { mimeType }), dialogTitle: name });
   } finally {
-    if (file.exists) file.delete();
+    await files.deleteAsync(uri, { idempotent: true });
   }
 }
 
 /** At start: removes what a sheet of an earlier run left behind. */
-export function removeSharedFiles(): void {
-  const directory = folder();
-  if (directory.exists) directory.delete();
+export async function removeSharedFiles(): Promise<void> {
+  await fileSystem().deleteAsync(folder(), { idempotent: true });
 }

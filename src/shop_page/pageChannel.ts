@@ -10,11 +10,7 @@ import { maxMessageChars, pageMessageTypes } from './pageMessages';
 /** What the shop's pages can ask of the app, for the page's one web view; made once per run. */
 export function createPageChannel(controller: WebViewController): PageChannel {
   // Files a sheet of the last run still held (the app ended meanwhile).
-  try {
-    removeSharedFiles();
-  } catch (error) {
-    logError(error);
-  }
+  removeSharedFiles().catch(logError);
   const runJavaScript = (script: string) => controller.runJavaScript(script);
   const bridge = new PageBridge(pageMessageTypes({ shareLink, shareFile, runJavaScript }), { maxMessageChars });
   return {

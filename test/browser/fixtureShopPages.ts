@@ -101,7 +101,8 @@ const sharingBody = `
 <button id="share-twice" onclick="record(navigator.share({ url: '/products/1' })); record(navigator.share({ url: '/products/2' }))">Share twice</button>
 <button id="share-nothing" onclick="record(navigator.share({}))">Share nothing</button>
 <button id="share-a-file" onclick="record(navigator.share({ files: [new File(['x'], 'x.txt')] }))">Share a file</button>
-<button id="receipt" onclick="saveReceipt()">Receipt</button>
+<button id="receipt" onclick="saveReceipt(function (a) { a.click(); })">Receipt</button>
+<button id="receipt-by-event" onclick="saveReceipt(function (a) { a.dispatchEvent(new MouseEvent('click')); })">Receipt, by an event</button>
 <a id="note" download="note.txt" href="data:text/plain;base64,${Buffer.from(noteText).toString('base64')}">Note</a>
 <iframe id="frame" src="${otherSiteUrl}frame" width="300" height="200"></iframe>
 <script>
@@ -109,12 +110,12 @@ window.shareResults = [];
 function record(promise) {
   promise.then(function () { shareResults.push('shared'); }, function (error) { shareResults.push(error.name); });
 }
-// As a receipt library does: a link that is never in the page, clicked, and revoked at once.
-function saveReceipt() {
+// As receipt libraries do: a link that is never in the page, clicked, and revoked at once.
+function saveReceipt(click) {
   var a = document.createElement('a');
   a.href = URL.createObjectURL(new Blob([${JSON.stringify(receiptText)}], { type: 'text/plain' }));
   a.download = 'receipt-1042.txt';
-  a.click();
+  click(a);
   URL.revokeObjectURL(a.href);
 }
 // A share that no tap started.

@@ -135,6 +135,7 @@ describe('Web Share where the engine has none', () => {
 describe('files the page makes', () => {
   it.each([
     ['a receipt made as a blob:, by a link never in the page', '#receipt', 'receipt-1042.txt', receiptText],
+    ['the same receipt clicked by an event the page sends', '#receipt-by-event', 'receipt-1042.txt', receiptText],
     ['a data: link', '#note', 'note.txt', noteText],
   ])('posts the name and bytes of %s, and the page stays', async (_, control, name, text) => {
     app = await openSharingPage();

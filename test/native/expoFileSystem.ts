@@ -1,18 +1,17 @@
 /**
- * The native side of expo-file-system, for jest: the package's JavaScript (`File`,
- * `Directory`, `Paths`) runs on top of this module in place of the native `FileSystem`
- * module (wired in `test/native/setup.ts`; emptied before every test by
- * `test/native/afterEnv.ts`).
+ * The native module of expo-file-system's functions, `ExponentFileSystem`, for jest (the
+ * app calls it as `expo-file-system/legacy` would; wired in `test/native/setup.ts`; emptied
+ * before every test by `test/native/afterEnv.ts`).
  *
- * The files live in memory, by URI, as the native classes treat them on Android
- * (FileSystemFile.kt, FileSystemDirectory.kt, FileSystemPath.kt): `create` fails for a file
- * that exists unless `overwrite`, and without `intermediates` when the folder is missing;
- * `write` creates a missing file; `delete` fails for a missing path and removes a folder
- * with everything in it. Only what the app uses is modelled: a base64 write is kept as the
- * bytes it decodes to.
+ * The files live in memory, by path, as Android's FileSystemLegacyModule.kt treats them:
+ * a URI's path is decoded before use (`Uri.parse(…).toFile()`), as iOS does with `URL.path`;
+ * `makeDirectoryAsync` fails for a folder that exists unless `intermediates`
+ * (FileSystemLegacyModule.kt:339-355); `writeAsStringAsync` needs the folder and decodes
+ * base64 (193-206); `deleteAsync` removes a folder with everything in it, and a missing path
+ * fails unless `idempotent` (208-229). Only what the app uses is modelled.
  *
- * What a test can read and do (`fileSystem`): `files()` (URI -> bytes), `exists(uri)`,
- * `writeFile(uri, bytes)` (a file left from an earlier run), `cacheDirectory`.
+ * What a test can read and do (`fileSystem`): `files()` (path -> bytes), `read(uri)`,
+ * `exists(uri)`, `writeFile(uri, bytes)` (a file left from an earlier run), `cacheDirectory`.
  */
 import { Platform } from 'react-native';
 
@@ -25,109 +24,59 @@ const cacheDirectories = {
   ios: 'file:///var/mobile/Containers/Data/Application/0A1B2C3D/Library/Caches/',
 };
 
-const key = (uri: string) => uri.replace(/\/+$/, '');
-const parentOf = (uri: string) => key(uri).replace(/\/[^/]*$/, '');
-
 function cacheDirectory(): string {
   return cacheDirectories[Platform.OS === 'ios' ? 'ios' : 'android'];
 }
 
-function addDirectories(uri: string): void {
-  for (let at = key(uri); at.length > 'file://'.length; at = parentOf(at)) {
+/** The file's path as the native code opens it: decoded, without a trailing slash. */
+function pathOf(uri: string): string {
+  const url = new URL(uri);
+  if (url.protocol !== 'file:') throw new Error(`Unsupported scheme for location '${uri}'.`);
+  return decodeURIComponent(url.pathname).replace(/\/+$/, '') || '/';
+}
+
+const parentOf = (path: string) => path.replace(/\/[^/]*$/, '') || '/';
+
+function addDirectories(path: string): void {
+  for (let at = path; at !== '/'; at = parentOf(at)) {
     if (!entries.has(at)) entries.set(at, { kind: 'directory' });
   }
+}
+
+function remove(path: string): void {
+  for (const at of [...entries.keys()]) if (at === path || at.startsWith(`${path}/`)) entries.delete(at);
 }
 
 export const fileSystem = {
   get cacheDirectory(): string {
     return cacheDirectory();
   },
-  /** Every file, by URI, with its bytes. */
+  /** Every file, by path, with its bytes. */
   files(): Map<string, Buffer> {
     const files = new Map<string, Buffer>();
-    for (const [uri, entry] of entries) if (entry.kind === 'file') files.set(uri, entry.bytes);
+    for (const [path, entry] of entries) if (entry.kind === 'file') files.set(path, entry.bytes);
     return files;
   },
+  read(uri: string): Buffer | undefined {
+    const entry = entries.get(pathOf(uri));
+    return entry?.kind === 'file' ? entry.bytes : undefined;
+  },
   exists(uri: string): boolean {
-    return entries.has(key(uri));
+    return entries.has(pathOf(uri));
   },
   /** A file that is there before the test: one an earlier run left, say. */
   writeFile(uri: string, bytes: Buffer): void {
-    addDirectories(parentOf(uri));
-    entries.set(key(uri), { kind: 'file', bytes });
+    const path = pathOf(uri);
+    addDirectories(parentOf(path));
+    entries.set(path, { kind: 'file', bytes });
   },
   reset(): void {
     entries.clear();
-    addDirectories(cacheDirectory());
+    addDirectories(pathOf(cacheDirectory()));
   },
 };
 
-class NativePath {
-  readonly #uri: string;
-  constructor(uri: string) {
-    this.#uri = uri;
-  }
-  get uri(): string {
-    return this.#uri;
-  }
-  validatePath(): void {}
-  delete(): void {
-    const at = key(this.uri);
-    if (!entries.has(at)) throw new Error(`UnableToDeleteException: uri '${this.uri}' does not exist`);
-    for (const uri of [...entries.keys()]) if (uri === at || uri.startsWith(`${at}/`)) entries.delete(uri);
-  }
-}
-
-class FileSystemFile extends NativePath {
-  get exists(): boolean {
-    return entries.get(key(this.uri))?.kind === 'file';
-  }
-  create(options: { intermediates?: boolean; overwrite?: boolean } = {}): void {
-    const at = key(this.uri);
-    if (entries.has(at) && !options.overwrite) throw new Error('UnableToCreateException: file already exists');
-    if (options.intermediates) addDirectories(parentOf(at));
-    if (entries.get(parentOf(at))?.kind !== 'directory') {
-      throw new Error('UnableToCreateException: file already exists or could not be created');
-    }
-    entries.set(at, { kind: 'file', bytes: Buffer.alloc(0) });
-  }
-  write(content: string | Uint8Array, options: { encoding?: string } = {}): void {
-    if (!this.exists) this.create();
-    const bytes =
-      typeof content === 'string'
-        ? Buffer.from(content, options.encoding === 'base64' ? 'base64' : 'utf8')
-        : Buffer.from(content);
-    entries.set(key(this.uri), { kind: 'file', bytes });
-  }
-}
-
-class FileSystemDirectory extends NativePath {
-  get exists(): boolean {
-    return entries.get(key(this.uri))?.kind === 'directory';
-  }
-  create(options: { intermediates?: boolean; overwrite?: boolean; idempotent?: boolean } = {}): void {
-    const at = key(this.uri);
-    if (entries.has(at) && options.idempotent) return;
-    if (entries.has(at) && !options.overwrite) throw new Error('UnableToCreateException: directory already exists');
-    if (!options.intermediates && !entries.has(parentOf(at))) {
-      throw new Error('UnableToCreateException: directory already exists or could not be created');
-    }
-    addDirectories(at);
-  }
-}
-
-class NotModelled {
-  constructor() {
-    throw new Error('Not modelled by the expo-file-system stand-in');
-  }
-}
-
-export const expoFileSystemModule = {
-  FileSystemFile,
-  FileSystemDirectory,
-  FileSystemUploadTask: NotModelled,
-  FileSystemDownloadTask: NotModelled,
-  FileSystemWatcher: NotModelled,
+export const exponentFileSystemModule = {
   get cacheDirectory() {
     return cacheDirectory();
   },
@@ -135,5 +84,29 @@ export const expoFileSystemModule = {
     return cacheDirectory().replace(/cache\/$|Library\/Caches\/$/, 'files/');
   },
   bundleDirectory: 'file:///bundle/',
+  async makeDirectoryAsync(uri: string, options: { intermediates?: boolean } = {}): Promise<void> {
+    const path = pathOf(uri);
+    const existed = entries.get(path)?.kind === 'directory';
+    // mkdirs() or mkdir(): a file in the way, a missing parent without intermediates, or a
+    // folder that is there already without intermediates fail.
+    const blocked = entries.get(path)?.kind === 'file';
+    const parentMissing = entries.get(parentOf(path))?.kind !== 'directory';
+    if (blocked || (!options.intermediates && (existed || parentMissing))) {
+      throw new Error(`Directory '${uri}' could not be created or already exists.`);
+    }
+    addDirectories(path);
+  },
+  async writeAsStringAsync(uri: string, contents: string, options: { encoding?: string } = {}): Promise<void> {
+    const path = pathOf(uri);
+    if (entries.get(parentOf(path))?.kind !== 'directory') throw new Error(`${path}: open failed: ENOENT`);
+    const bytes = Buffer.from(contents, options.encoding === 'base64' ? 'base64' : 'utf8');
+    entries.set(path, { kind: 'file', bytes });
+  },
+  async deleteAsync(uri: string, options: { idempotent?: boolean } = {}): Promise<void> {
+    const path = pathOf(uri);
+    if (entries.has(path)) return remove(path);
+    if (!options.idempotent) throw new Error(`File '${uri}' could not be deleted because it could not be found`);
+  },
   addListener: () => ({ remove: () => {} }),
+  removeListeners: () => {},
 };

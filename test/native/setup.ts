@@ -12,15 +12,14 @@ jest.mock('expo-network/build/ExpoNetwork', () => ({
   __esModule: true,
   default: require('./expoNetwork').expoNetworkModule,
 }));
-// The share sheet and the cache folder its files are written to.
-jest.mock('../../node_modules/expo-file-system/src/ExpoFileSystem', () => ({
-  __esModule: true,
-  default: require('./expoFileSystem').expoFileSystemModule,
-}));
-jest.mock('expo-sharing/build/SharingNativeModule', () => ({
-  __esModule: true,
-  default: require('./shareSheet').expoSharingModule,
-}));
+// The share sheet and the cache folder its files are written to: Expo's native modules are
+// looked up in `globalThis.expo.modules`, where jest-expo's own stand-ins live too.
+const expoModules = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules;
+// Read when the app first asks for them, once the test framework is in place.
+Object.defineProperties(expoModules, {
+  ExponentFileSystem: { configurable: true, enumerable: true, get: () => require('./expoFileSystem').exponentFileSystemModule },
+  ExpoSharing: { configurable: true, enumerable: true, get: () => require('./shareSheet').expoSharingModule },
+});
 jest.mock('react-native/Libraries/Share/NativeShareModule', () => ({
   __esModule: true,
   default: require('./shareSheet').nativeShareModule,

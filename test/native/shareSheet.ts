@@ -1,5 +1,5 @@
 /**
- * The system share sheet, for jest: the native side of expo-sharing (`ExpoSharing`) and of
+ * The system share sheet, for jest: the native module of expo-sharing (`ExpoSharing`) and of
  * React Native's `Share` (Android's `ShareModule`, iOS's `ActionSheetManager`), wired in
  * `test/native/setup.ts` and emptied before every test by `test/native/afterEnv.ts`.
  *
@@ -55,10 +55,9 @@ export const expoSharingModule = {
     if (Platform.OS === 'android' && state.pending.length > 0) {
       return Promise.reject(new Error('ERR_SHARING_MUL: Another share request is being processed now.'));
     }
-    if (!url.startsWith('file://') || !fileSystem.files().has(url.replace(/\/+$/, ''))) {
-      return Promise.reject(new Error(`Not allowed to read file under given URL: ${url}`));
-    }
-    state.opened.push({ kind: 'file', url, options, bytes: fileSystem.files().get(url) });
+    const bytes = url.startsWith('file://') ? fileSystem.read(url) : undefined;
+    if (!bytes) return Promise.reject(new Error(`Not allowed to read file under given URL: ${url}`));
+    state.opened.push({ kind: 'file', url, options, bytes });
     return new Promise((resolve) => state.pending.push(() => resolve()));
   },
 };
