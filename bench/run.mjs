@@ -1,5 +1,6 @@
 // `npm run bench`: the size of the app's Android release bundle next to an empty Expo app
-// built the same way, and the time of one navigation decision. Prints a table, writes
+// built the same way, the time of one navigation decision and the JS thread's cost of a 10 MB
+// file across the page bridge. Prints a table, writes
 // bench/out/results.json, and exits with 1 when a figure is over its budget.
 import fs from 'node:fs';
 import path from 'node:path';
