@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { PageBridge } from '../../src/platform/pageBridge';
 import type { SharedFile, SharedLink } from '../../src/platform/shareSheet';
-import { atDocumentStart } from '../../src/platform/pageStartScripts';
+import { afterLoadBackstop, atDocumentStart } from '../../src/platform/pageStartScripts';
 import { maxMessageChars, pageMessageTypes } from '../../src/shop_page/pageMessages';
 import { pageStartedScript } from '../../src/shop_page/MyHomePageState';
 import { noteText, receiptText, shopUrl } from './fixtureShopPages';
@@ -38,7 +38,9 @@ interface App {
 let app: App;
 afterEach(() => app?.page.context().close());
 
-async function openSharingPage(options: { engineShare?: boolean; hash?: string } = {}): Promise<App> {
+async function openSharingPage(
+  options: { engineShare?: boolean; hash?: string; backstopOnly?: boolean } = {},
+): Promise<App> {
   const context = await newPhoneContext(browser());
   const page = await context.newPage();
   const links: SharedLink[] = [];
@@ -68,8 +70,9 @@ async function openSharingPage(options: { engineShare?: boolean; hash?: string }
     ? `${androidEngine}\nNavigator.prototype.share = function engineShare() { return Promise.resolve(); };`
     : androidEngine;
   await page.addInitScript(engine);
-  await page.addInitScript(`if (window === window.top) ${atDocumentStart(pageStartedScript)}`);
+  if (!options.backstopOnly) await page.addInitScript(`if (window === window.top) ${atDocumentStart(pageStartedScript)}`);
   await page.goto(shopUrl(`/sharing${options.hash ?? ''}`));
+  if (options.backstopOnly) await page.evaluate(afterLoadBackstop(pageStartedScript));
   await page.frameLocator('#frame').locator('#frame-post').waitFor();
   const settled = async () => {
     // The page's reading of a file and the app's replies are tasks of their own.
@@ -151,6 +154,14 @@ describe('files the page makes', () => {
     expect(app.page.url()).toBe(url);
     expect(app.errors).toEqual([]);
   });
+});
+
+it('works the same in a page that the document-start copy missed, once the backstop has run', async () => {
+  app = await openSharingPage({ backstopOnly: true });
+  await app.page.tap('#note');
+  await app.settled();
+  expect(bytesOf(app.files[0])).toBe(noteText);
+  expect(await app.page.$eval('#store-badge', (badge) => getComputedStyle(badge).display)).toBe('none');
 });
 
 describe('a frame of another site', () => {
