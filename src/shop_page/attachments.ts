@@ -1,5 +1,5 @@
 // iOS: a response that WebKit would download rather than show (Content-Disposition:
-// attachment, or a type it cannot display) is cancelled by the library and reported to
+// attachment, or a type it cannot display) is canceled by the library and reported to
 // `onFileDownload` with its address alone (RNCWebViewImpl.m:1459-1473). The page fetches it
 // again: its fetch carries the shopper's session (the cookies in WKWebView's own store, which
 // the app's own requests do not share), and it hands the bytes over as a `file` message,
