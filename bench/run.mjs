@@ -1,11 +1,13 @@
 // `npm run bench`: the size of the app's Android release bundle next to an empty Expo app
-// built the same way, and the time of one navigation decision. Prints a table, writes
+// built the same way, the time of one navigation decision and the JS thread's cost of a 10 MB
+// file across the page bridge. Prints a table, writes
 // bench/out/results.json, and exits with 1 when a figure is over its budget.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { exportAndroid, largestAdditions, measureBundle, stageProject } from './bundle.mjs';
 import { compileForNode, installRuntimeUrlClass, loadCompiled, timeDecisions, urlTable } from './decision.mjs';
+import { timeFileHandOff } from './fileHandOff.mjs';
 
 const budget = {
   /** The app's bundle against the empty app's, in bytes. */
@@ -62,6 +64,7 @@ const decisionModule = compileForNode(
 const { decideNavigation } = loadCompiled(decisionModule);
 const settings = loadCompiled(path.join(path.dirname(decisionModule), 'settings.js'));
 const decision = timeDecisions((url) => decideNavigation({ url }), urlTable(settings));
+const fileHandOff = await timeFileHandOff(root, path.join(out, 'file-hand-off'));
 
 const failures = [];
 if (ratio > budget.ratio) failures.push(`bundle ratio ${ratio.toFixed(3)} > ${budget.ratio}`);
@@ -101,6 +104,13 @@ row(['first call (cold)', us(decision.firstCallUs), '']);
 console.log(`budget: median at most ${budget.decisionMedianUs} µs, none over ${budget.decisionMaxUs / 1000} ms  ${
   verdict(decision.medianUs <= budget.decisionMedianUs && Math.max(decision.maxUs, decision.firstCallUs) <= budget.decisionMaxUs)}`);
 
+const ms = (n) => `${n.toFixed(1)} ms`;
+console.log(`\nA ${bytes(fileHandOff.fileBytes)}-byte file across the page bridge (${bytes(fileHandOff.messageChars)} characters of JSON): JS thread, up to the write`);
+row(['median', ms(fileHandOff.medianMs), '']);
+row(['slowest', ms(fileHandOff.maxMs), '']);
+row(['first (cold)', ms(fileHandOff.firstMs), '']);
+row(['of which JSON.parse', ms(fileHandOff.jsonParseMedianMs), '']);
+
 const results = {
   date: new Date().toISOString(),
   node: process.version,
@@ -112,6 +122,7 @@ const results = {
     largestAdditions: additions,
   },
   decision,
+  fileHandOff,
   pass: failures.length === 0,
   failures,
 };

@@ -1,6 +1,10 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import { WebView, type WebViewProps } from 'react-native-webview';
-import type { WebViewNavigationEvent } from 'react-native-webview/lib/WebViewTypes';
+import { WebView, type WebViewNavigation, type WebViewProps } from 'react-native-webview';
+import type {
+  FileDownloadEvent,
+  WebViewMessageEvent,
+  WebViewNavigationEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 import { reportingErrors } from './log';
 import type { NativeWebViewController, NativeWebViewHandle } from './NativeWebViewController';
 
@@ -12,10 +16,21 @@ interface Props {
   settings: Settings;
   /** Told of every top-frame load start, after the controller. */
   onPageStart?: (event: WebViewNavigationEvent) => void;
+  /** What pages send the app, and the address of the page shown, which it checks them by. */
+  pages?: PageChannel;
+}
+
+/** The page-to-app channel of the view (`pageBridge.ts`). */
+export interface PageChannel {
+  onMessage(event: WebViewMessageEvent): void;
+  /** The top page's address, from every navigation event. */
+  pageShown(url: string): void;
+  /** iOS: a response WebKit would download rather than show. */
+  onFileDownload?(event: FileDownloadEvent): void;
 }
 
 /** Shows the controller's web view; its commands arrive through the props and the ref. */
-export function ControllerWebView({ controller, settings, onPageStart }: Props) {
+export function ControllerWebView({ controller, settings, onPageStart, pages }: Props) {
   const { viewKey, ...controlled } = useSyncExternalStore(controller.subscribe, controller.getProps);
   const attach = useCallback(
     (view: NativeWebViewHandle | null) => controller.attach(view),
@@ -28,6 +43,14 @@ export function ControllerWebView({ controller, settings, onPageStart }: Props) 
       if (onPageStart) reportingErrors(onPageStart)(event);
     },
     [events, onPageStart],
+  );
+  const { onNavigationStateChange } = events;
+  const navigationStateChanged = useCallback(
+    (event: WebViewNavigation) => {
+      onNavigationStateChange(event);
+      pages?.pageShown(event.url);
+    },
+    [onNavigationStateChange, pages],
   );
   return (
     <WebView
@@ -45,12 +68,15 @@ export function ControllerWebView({ controller, settings, onPageStart }: Props) 
       onOpenWindow={controller.onOpenWindow}
       onLoadStart={onLoadStart}
       onLoad={events.onLoad}
-      onNavigationStateChange={events.onNavigationStateChange}
+      onNavigationStateChange={navigationStateChanged}
       onLoadProgress={events.onLoadProgress}
       onLoadEnd={events.onLoadEnd}
       onContentProcessDidTerminate={events.onContentProcessDidTerminate}
       onRenderProcessGone={events.onRenderProcessGone}
       onError={events.onError}
+      // Without onMessage the library gives pages no bridge object at all.
+      onMessage={pages?.onMessage}
+      onFileDownload={pages?.onFileDownload}
       // The library covers the page with a spinner from reload() until a load finishes,
       // which a failed reload never does: the page under it stays visible instead.
       renderLoading={renderNothing}

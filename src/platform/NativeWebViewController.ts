@@ -126,8 +126,8 @@ export class NativeWebViewController implements WebViewController {
     if (this.props.injectedJavaScriptBeforeContentLoaded === atStart) return;
     this.update({
       injectedJavaScriptBeforeContentLoaded: atStart,
-      // Android runs this once a page has finished; iOS only with a message bridge,
-      // which it does not need since its document-start scripts are reliable.
+      // Android runs this once a page has finished; iOS too with the message bridge, where
+      // its reliable document-start copy has run first and this one returns at once.
       injectedJavaScript: afterLoadBackstop(script),
     });
   }

@@ -5,7 +5,8 @@ import { network, offline as offlineNetwork, online } from '../../test/native/ex
 import { describeOn, nativeWebView, offline, type LoadError } from '../../test/native/webView';
 import { atDocumentStart } from '../platform/pageStartScripts';
 import { MyHomePage } from './MyHomePage';
-import { hideBadgeOnLoadScript, homeUrl } from './settings';
+import { pageStartedScript } from './MyHomePageState';
+import { homeUrl } from './settings';
 
 const page = <MyHomePage />;
 const os = Platform.OS as 'android' | 'ios';
@@ -325,7 +326,7 @@ describeOn('android', 'a renderer that dies', () => {
     const fresh = nativeWebView.views[1]!;
     expect(fresh.renders[0]).toMatchObject({
       newSource: { uri: homeUrl, method: 'GET' },
-      injectedJavaScriptBeforeContentLoaded: atDocumentStart(hideBadgeOnLoadScript),
+      injectedJavaScriptBeforeContentLoaded: atDocumentStart(pageStartedScript),
     });
 
     // Home first, so that back from the reopened page leads there, as before.

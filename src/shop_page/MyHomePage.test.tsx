@@ -7,7 +7,8 @@ import { describeOn, nativeWebView } from '../../test/native/webView';
 import { ownNavigationWaitMs } from '../platform/newWindows';
 import { afterLoadBackstop, atDocumentStart } from '../platform/pageStartScripts';
 import { MyHomePage } from './MyHomePage';
-import { hideBadgeOnLoadScript, hideBadgeScript, homeUrl } from './settings';
+import { pageStartedScript } from './MyHomePageState';
+import { hideBadgeScript, homeUrl } from './settings';
 import { webViewSettings } from './webViewSettings';
 
 const page = <MyHomePage />;
@@ -61,8 +62,8 @@ describe('the shop page', () => {
       ...webViewSettings,
       newSource: homeSource,
       javaScriptEnabled: true,
-      injectedJavaScriptBeforeContentLoaded: atDocumentStart(hideBadgeOnLoadScript),
-      injectedJavaScript: afterLoadBackstop(hideBadgeOnLoadScript),
+      injectedJavaScriptBeforeContentLoaded: atDocumentStart(pageStartedScript),
+      injectedJavaScript: afterLoadBackstop(pageStartedScript),
       hasOnOpenWindowEvent: true,
     });
     expect(first?.newSource).toEqual(homeSource);

@@ -12,6 +12,7 @@ import { openUrl } from '../platform/urlLauncher';
 import { BandColor } from './bandColor';
 import { ExitDialog } from './ExitDialog';
 import { _MyHomePageState, type PageServices } from './MyHomePageState';
+import { createPageChannel } from './pageChannel';
 import { ScreenEdges } from './ScreenEdges';
 import { useBackInterception } from './useBackInterception';
 import { webViewSettings } from './webViewSettings';
@@ -29,8 +30,8 @@ function createBandColor() {
 /** The app's one page: the shop's web site, full screen within the phone's safe area. */
 export function MyHomePage() {
   const [state] = useState(createState);
-  // The page's theme colour arrives through the page bridge: bands.setPageThemeColor.
   const [bands] = useState(createBandColor);
+  const [pages] = useState(() => createPageChannel(state.controller, bands));
   const [askingToExit, setAskingToExit] = useState(false);
   const stay = useCallback(() => setAskingToExit(false), []);
 
@@ -60,6 +61,7 @@ export function MyHomePage() {
             controller={state.controller}
             settings={webViewSettings}
             onPageStart={bands.pageStarted}
+            pages={pages}
           />
         </ScreenEdges>
       </View>

@@ -1,6 +1,8 @@
 import { FakeWebViewController } from '../../test/FakeWebViewController';
-import { _MyHomePageState, type PageServices } from './MyHomePageState';
+import { _MyHomePageState, pageStartedScript, type PageServices } from './MyHomePageState';
 import { chatLinkPrefixes, hideBadgeOnLoadScript, hideBadgeScript, homeUrl } from './settings';
+import { sharingScript } from './sharingScript';
+import { themeColorScript } from './themeColorScript';
 
 /** `open` plays the system for both launchers: it rejects what nothing opens. */
 function createPage(open: PageServices['openUrl'] = async () => {}, os = 'android') {
@@ -137,7 +139,11 @@ describe('the navigation policy', () => {
 
   it('registers the page-start script with every policy, and keeps chat links out', () => {
     const { controller } = createPage();
-    expect(controller.policy?.pageStartedScript).toBe(hideBadgeOnLoadScript);
+    // The store button's script as it is, then sharing and files, then the theme colour.
+    expect(controller.policy?.pageStartedScript).toBe(pageStartedScript);
+    expect(pageStartedScript.startsWith(`${hideBadgeOnLoadScript}\n`)).toBe(true);
+    expect(pageStartedScript).toContain(sharingScript);
+    expect(pageStartedScript.endsWith(themeColorScript)).toBe(true);
     expect(controller.policy?.keptOut).toEqual(chatLinkPrefixes);
   });
 

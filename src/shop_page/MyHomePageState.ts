@@ -1,4 +1,4 @@
-import { assignLocation } from '../platform/pageStartScripts';
+import { assignLocation, joinPageScripts } from '../platform/pageStartScripts';
 import type {
   NavigationDecision,
   NavigationRequest,
@@ -10,6 +10,8 @@ import { incomingLink } from './incomingLink';
 import { parseIntentLink } from './intentLink';
 import { decideNavigation, parseUri, type NavigationAction } from './navigationDecision';
 import { chatLinkPrefixes, hideBadgeOnLoadScript, hideBadgeScript, homeUrl } from './settings';
+import { sharingScript } from './sharingScript';
+import { themeColorScript } from './themeColorScript';
 
 /** What the page needs of the platform besides its web view. */
 export interface PageServices {
@@ -24,6 +26,9 @@ export interface PageServices {
 }
 
 const transparent = 0x00000000;
+
+/** Everything run at every page start: the store button's script as it is, then sharing and files. */
+export const pageStartedScript = joinPageScripts(hideBadgeOnLoadScript, sharingScript, themeColorScript);
 
 /** The shop page's state: created once, it owns the one web view controller for the whole run. */
 export class _MyHomePageState<C extends WebViewController = WebViewController> {
@@ -46,7 +51,7 @@ export class _MyHomePageState<C extends WebViewController = WebViewController> {
     this.controller.setNavigationPolicy({
       onNavigationRequest: (request) => this.onNavigationRequest(request),
       keptOut: chatLinkPrefixes,
-      pageStartedScript: hideBadgeOnLoadScript,
+      pageStartedScript,
     });
   }
 

@@ -132,6 +132,30 @@ describe('the colour of the bands', () => {
     expect(inTopBand()).toBe(colors.background);
   });
 
+  it('takes the theme colour that the top https page posts, and no frame’s or http: page’s', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const post = async (color: string, frameUrl?: string) => {
+      await nativeWebView.postMessage(JSON.stringify({ type: 'themeColor', color }), { frameUrl });
+      await act(() => new Promise((resolve) => setImmediate(resolve)));
+      await sendLayouts(frame);
+    };
+    await showOn(phone.portrait);
+    await nativeWebView.loadStart({ url: homeUrl });
+    await nativeWebView.loadFinish({ url: homeUrl });
+
+    await post('#ff0000', 'https://ads.example.net/banner');
+    expect(inTopBand()).toBe(colors.background);
+    await post('#0b3d91');
+    expect(inTopBand()).toBe('#0b3d91');
+
+    await nativeWebView.loadStart({ url: 'http://example.com/plain' });
+    await nativeWebView.loadFinish({ url: 'http://example.com/plain' });
+    await post('#ff0000');
+    expect(inTopBand()).toBe(colors.background);
+    expect(errors).toHaveBeenCalledTimes(2);
+    errors.mockRestore();
+  });
+
   it('goes back to the theme when another page starts, and keeps the colour for a step within the page', async () => {
     await showOn(phone.portrait);
     await nativeWebView.loadStart({ url: homeUrl });

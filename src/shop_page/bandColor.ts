@@ -1,4 +1,5 @@
 import { processColor } from 'react-native';
+import { maxThemeColorLength } from './pageLimits';
 
 /** A top-level load start, as the web view reports it. */
 export interface LoadStart {
@@ -74,9 +75,6 @@ function withoutFragment(url: string): string {
   const hash = url.indexOf('#');
   return hash < 0 ? url : url.slice(0, hash);
 }
-
-/** Longer than any colour a page writes by hand; the rest is not parsed. */
-export const maxThemeColorLength = 64;
 
 /**
  * The colour for the bands from a page's theme colour, which is outside input: a CSS

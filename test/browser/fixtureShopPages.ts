@@ -36,6 +36,7 @@ export function respond(url: URL): FixtureResponse {
   if (url.host === shopHost) return shopPage(url.pathname);
   if (url.host === otherSiteHost) {
     if (url.pathname === '/theme-color') return html(themeColorPage);
+    if (url.pathname === '/frame') return html(page('A frame', framePage));
     return html(page('Other shop', '<p>Another site.</p>'));
   }
   // Served so that a chat link that got through shows up in the log rather than failing.
@@ -63,6 +64,7 @@ function shopPage(path: string): FixtureResponse {
     const frame = `<iframe id="frame" src="${otherSiteUrl}theme-color"></iframe>`;
     return html(page('A frame of another site', frame));
   }
+  if (path === '/sharing') return html(withStoreButton('Sharing', sharingBody));
   if (path === '/short-chain') {
     // The parser would put the button into <body>; under <html> it has no grandparent.
     const script = `var a = document.createElement("a"); a.id = "gStore"; a.href = "#";
@@ -146,6 +148,42 @@ input { box-sizing: border-box; width: 100%; height: 44px; font-size: 16px; }
 </form>
 <div id="pay-bar"><button id="pay" form="address">Pay</button></div>
 </body></html>`;
+
+/** The receipt the sharing page makes in the page, and its data: link's note. */
+export const receiptText = 'Receipt #1042: 1 pair of red shoes, 59.00';
+export const noteText = 'Thank you for your order';
+
+// Each button records how its share went in window.shareResults, by the error's name.
+const sharingBody = `
+<button id="share" onclick="record(navigator.share({ title: 'Red shoes', text: 'Look at these', url: '/products/1' }))">Share</button>
+<button id="share-twice" onclick="record(navigator.share({ url: '/products/1' })); record(navigator.share({ url: '/products/2' }))">Share twice</button>
+<button id="share-nothing" onclick="record(navigator.share({}))">Share nothing</button>
+<button id="share-a-file" onclick="record(navigator.share({ files: [new File(['x'], 'x.txt')] }))">Share a file</button>
+<button id="receipt" onclick="saveReceipt(function (a) { a.click(); })">Receipt</button>
+<button id="receipt-by-event" onclick="saveReceipt(function (a) { a.dispatchEvent(new MouseEvent('click')); })">Receipt, by an event</button>
+<a id="note" download="note.txt" href="data:text/plain;base64,${Buffer.from(noteText).toString('base64')}">Note</a>
+<iframe id="frame" src="${otherSiteUrl}frame" width="300" height="200"></iframe>
+<script>
+window.shareResults = [];
+function record(promise) {
+  promise.then(function () { shareResults.push('shared'); }, function (error) { shareResults.push(error.name); });
+}
+// As receipt libraries do: a link that is never in the page, clicked, and revoked at once.
+function saveReceipt(click) {
+  var a = document.createElement('a');
+  a.href = URL.createObjectURL(new Blob([${JSON.stringify(receiptText)}], { type: 'text/plain' }));
+  a.download = 'receipt-1042.txt';
+  click(a);
+  URL.revokeObjectURL(a.href);
+}
+// A share that no tap started.
+if (location.hash === '#share-at-load') addEventListener('load', function () { record(navigator.share({ url: '/' })); });
+</script>`;
+
+const framePage = `
+<button id="frame-share" onclick="navigator.share && navigator.share({ url: '/' })">Share from the frame</button>
+<button id="frame-post" onclick="window.ReactNativeWebView.postMessage(JSON.stringify({ type: 'share', id: 1, url: 'https://example.com/' }))">Post from the frame</button>
+<a id="frame-note" download="frame.txt" href="data:text/plain;base64,eA==">Frame note</a>`;
 
 function link(id: string, href: string, target?: string): string {
   const targetAttribute = target ? ` target="${target}"` : '';

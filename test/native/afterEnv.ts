@@ -1,9 +1,13 @@
+import { fileSystem } from './expoFileSystem';
 import { network } from './expoNetwork';
 import { intentLauncher } from './intentLauncher';
+import { shareSheet } from './shareSheet';
 import { nativeWebView } from './webView';
 
 beforeEach(() => {
   nativeWebView.reset();
   network.reset();
   intentLauncher.reset();
+  fileSystem.reset();
+  shareSheet.reset();
 });

@@ -20,3 +20,19 @@ jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
 }));
 // The safe-area library's own stand-in: SafeAreaProvider's initialMetrics feed useSafeAreaInsets.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// The share sheet and the cache folder its files are written to: Expo's native modules are
+// looked up in `globalThis.expo.modules`, where jest-expo's own stand-ins live too.
+const expoModules = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules;
+// Read when the app first asks for them, once the test framework is in place.
+Object.defineProperties(expoModules, {
+  ExponentFileSystem: { configurable: true, enumerable: true, get: () => require('./expoFileSystem').exponentFileSystemModule },
+  ExpoSharing: { configurable: true, enumerable: true, get: () => require('./shareSheet').expoSharingModule },
+});
+jest.mock('react-native/Libraries/Share/NativeShareModule', () => ({
+  __esModule: true,
+  default: require('./shareSheet').nativeShareModule,
+}));
+jest.mock('react-native/Libraries/ActionSheetIOS/NativeActionSheetManager', () => ({
+  __esModule: true,
+  default: require('./shareSheet').nativeActionSheetManager,
+}));

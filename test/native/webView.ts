@@ -45,7 +45,14 @@
  * - `openWindow(targetUrl)`: a `target="_blank"` link or `window.open`; resolves to 'event'
  *   (the view's onOpenWindow got it), 'systemBrowser' (Android without a handler) or, where
  *   the engine loads it in the same view, the outcome of the question it asks;
- * - `renderProcessGone(didCrash)` (Android), `contentProcessDidTerminate()` (iOS).
+ * - `renderProcessGone(didCrash)` (Android), `contentProcessDidTerminate()` (iOS);
+ * - `postMessage(data, { frameUrl })`: a page's `window.ReactNativeWebView.postMessage(data)`
+ *   from the frame at `frameUrl` (the top page's address by default). Android reports the
+ *   frame's origin, through the messaging module; iOS the frame's URL, as a direct event.
+ *   Nothing arrives without an `onMessage` (no bridge object in the page); resolves to
+ *   whether the message was delivered;
+ * - `fileDownload(url)` (iOS): a response WebKit would download rather than show; without
+ *   `onFileDownload` it is allowed and fails unseen. Resolves to whether the event was sent.
  *
  * Not modelled: no page exists, so scripts and commands have no effect and there is no
  * history (a test says what `canGoBack` is); nothing is asked or loaded unless a test sends
@@ -271,6 +278,45 @@ export const nativeWebView = {
     view.dead = true;
   },
 
+  /**
+   * Android: the WebMessageListener's `sourceOrigin`, posted to the UI thread and sent
+   * through RNCWebViewMessagingModule with the view's event fields (RNCWebView.java:250-264,
+   * 327-367). iOS: `didReceiveScriptMessage`, the base event with `data` and the posting
+   * frame's URL (RNCWebViewImpl.m:776-791). Both need `messagingEnabled`, which the library
+   * sets when `onMessage` is given.
+   */
+  async postMessage(data: string, options: { frameUrl?: string } = {}): Promise<boolean> {
+    const view = current();
+    if (view.dead) throw new Error('A view whose renderer is gone sends no events');
+    if (view.props.messagingEnabled !== true) return false;
+    const frameUrl = options.frameUrl ?? view.page.url;
+    if (Platform.OS === 'ios') {
+      await send(view, 'onMessage', { ...event(view), data, url: frameUrl });
+      return true;
+    }
+    const message = {
+      nativeEvent: { ...event(view), url: originOf(frameUrl), data },
+      messagingModuleName: view.props.messagingModuleName,
+    };
+    await act(async () => {
+      const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
+        onMessage(event: typeof message): void;
+      } | null;
+      if (!messaging) throw new Error('react-native-webview has not registered its messaging module');
+      messaging.onMessage(message);
+    });
+    return true;
+  },
+
+  /** iOS only: decidePolicyForNavigationResponse (RNCWebViewImpl.m:1440-1478). */
+  async fileDownload(downloadUrl: string): Promise<boolean> {
+    if (Platform.OS !== 'ios') throw new Error('Android hands downloads to its DownloadManager');
+    const view = current();
+    if (!view.props.hasOnFileDownload) return false;
+    await send(view, 'onFileDownload', { ...event(view), downloadUrl });
+    return true;
+  },
+
   /** iOS only: webViewWebContentProcessDidTerminate (RNCWebViewImpl.m:1427-1434). */
   contentProcessDidTerminate(): Promise<void> {
     if (Platform.OS !== 'ios') throw new Error('Only iOS reports an ended content process');
@@ -284,6 +330,16 @@ function current(page?: Partial<PageState>): NativeView {
   if (!view) throw new Error('No native web view is mounted');
   if (page) view.page = { ...view.page, ...page };
   return view;
+}
+
+/** Uri.toString() of the WebMessageListener's sourceOrigin: "scheme://host[:port]", "null" for opaque ones. */
+function originOf(url: string): string {
+  try {
+    const { origin } = new URL(url);
+    return origin === 'null' ? 'null' : origin;
+  } catch {
+    return 'null';
+  }
 }
 
 /** createWebViewEvent (RNCWebViewClient.java:314-325) and baseEvent (RNCWebViewImpl.m:1132-1142). */

@@ -1,0 +1,123 @@
+// The one channel from pages to the app: react-native-webview's `onMessage`. A page posts
+// `window.ReactNativeWebView.postMessage(JSON.stringify({ type, ...fields }))`; the bridge
+// acts on it only when it comes from the top page's origin over https, within the size cap,
+// as a known type whose fields pass that type's check. Anything else is dropped with one
+// line in the error log. Nothing here throws into React Native.
+//
+// Both systems let every frame post. Android reports the posting frame's origin
+// (RNCWebView.java:253-264: the WebMessageListener's `sourceOrigin`), iOS the frame's URL
+// (RNCWebViewImpl.m:784-789: `frameInfo.request.URL`); neither says whether it is the top
+// frame. The top page's address comes from the view's own navigation events instead. A
+// frame of the top page's origin passes: it could script the top page anyway.
+import { logError } from './log';
+
+/** One kind of message: how its fields are checked, and what the app then does. */
+export interface PageMessageType<M extends object = object> {
+  /** The message's fields (`type` included), or why they are refused. */
+  check(fields: Record<string, unknown>): M | string;
+  handle(message: M): void | Promise<void>;
+  /** Handled one at a time: a message of any such type that arrives meanwhile is dropped. */
+  oneAtATime?: boolean;
+}
+
+/** The protocol: each message type by its name. */
+export type PageMessageTypes = Readonly<Record<string, PageMessageType>>;
+
+/** What the library hands `onMessage`: `url` is the sender, as each system reports it. */
+export interface PageMessageEvent {
+  nativeEvent: { data: unknown; url?: unknown };
+}
+
+/** A log line is cut to this length: its text comes from the page. */
+export const maxLogLineChars = 200;
+
+export interface PageBridgeOptions {
+  /** The longest message text accepted, before it is parsed. */
+  maxMessageChars: number;
+  report?: (error: unknown) => void;
+}
+
+export class PageBridge {
+  private topPageUrl: string | undefined;
+  private busy = false;
+  private readonly report: (error: unknown) => void;
+
+  constructor(
+    private readonly types: PageMessageTypes,
+    private readonly options: PageBridgeOptions,
+  ) {
+    this.report = options.report ?? logError;
+  }
+
+  /** The address of the page the view shows, from its navigation events. */
+  readonly pageShown = (url: string): void => {
+    this.topPageUrl = url;
+  };
+
+  /** For the view's `onMessage`. */
+  readonly onMessage = (event: PageMessageEvent): void => {
+    try {
+      const refusal = this.receive(event.nativeEvent);
+      if (refusal !== undefined) this.drop(refusal);
+    } catch (error) {
+      this.drop(`failed: ${String(error)}`);
+    }
+  };
+
+  /** The origin of the page the view shows, if it is an https page. */
+  topPageOrigin(): string | undefined {
+    return httpsOrigin(this.topPageUrl);
+  }
+
+  private receive({ data, url }: PageMessageEvent['nativeEvent']): string | undefined {
+    const origin = this.topPageOrigin();
+    const sender = httpsOrigin(url);
+    if (origin === undefined) return `the page shown is not an https page (${String(this.topPageUrl)})`;
+    if (sender !== origin) return `from ${String(url)}, not from the page shown (${origin})`;
+    if (typeof data !== 'string') return 'not a text';
+    if (data.length > this.options.maxMessageChars) return `${data.length} characters, over the cap`;
+    const fields = parseObject(data);
+    if (fields === undefined) return 'not a JSON object';
+    const name = fields.type;
+    const type = typeof name === 'string' && Object.prototype.hasOwnProperty.call(this.types, name) ? this.types[name] : undefined;
+    if (!type) return `unknown type ${JSON.stringify(name)}`;
+    const message = type.check(fields);
+    if (typeof message === 'string') return `${name}: ${message}`;
+    if (type.oneAtATime) {
+      if (this.busy) return `${name}: another share is under way`;
+      this.busy = true;
+    }
+    Promise.resolve(message)
+      .then((checked) => type.handle(checked))
+      .catch(this.report)
+      .finally(() => {
+        if (type.oneAtATime) this.busy = false;
+      });
+    return undefined;
+  }
+
+  private drop(reason: string): void {
+    this.report(`A page message was dropped: ${reason}`.slice(0, maxLogLineChars));
+  }
+}
+
+function httpsOrigin(url: unknown): string | undefined {
+  if (typeof url !== 'string' || !/^https:/i.test(url)) return undefined;
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'https:' ? parsed.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function parseObject(text: string): Record<string, unknown> | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}

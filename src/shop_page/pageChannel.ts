@@ -1,0 +1,29 @@
+import { Platform } from 'react-native';
+import type { PageChannel } from '../platform/ControllerWebView';
+import { logError } from '../platform/log';
+import { PageBridge } from '../platform/pageBridge';
+import { removeSharedFiles, shareFile, shareLink } from '../platform/shareSheet';
+import type { WebViewController } from '../platform/webViewController';
+import { fetchAttachmentsInPage } from './attachments';
+import { maxMessageChars, pageMessageTypes, type PageMessageServices } from './pageMessages';
+
+/** What the shop's pages can ask of the app, for the page's one web view; made once per run. */
+export function createPageChannel(
+  controller: WebViewController,
+  bands: Pick<PageMessageServices, 'setPageThemeColor'>,
+): PageChannel {
+  // Files a sheet of the last run still held (the app ended meanwhile).
+  removeSharedFiles().catch(logError);
+  const runJavaScript = (script: string) => controller.runJavaScript(script);
+  const bridge = new PageBridge(pageMessageTypes({
+    shareLink,
+    shareFile,
+    runJavaScript,
+    setPageThemeColor: (color) => bands.setPageThemeColor(color),
+  }), { maxMessageChars });
+  return {
+    onMessage: bridge.onMessage,
+    pageShown: bridge.pageShown,
+    ...(Platform.OS === 'ios' && { onFileDownload: fetchAttachmentsInPage(runJavaScript, logError) }),
+  };
+}
