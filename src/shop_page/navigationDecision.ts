@@ -55,20 +55,18 @@ export function parseUri(text: string): URL | null {
 /**
  * The address a chat link stands for, exactly as the URL parser writes it
  * (`new URL(text).href`), or null when the text starts with no chat prefix. The URL class
- * that Expo's runtime installs takes about 200 ms of Hermes for a link of 100 KB, longer
- * than a frame after a tap; this reads the text once, in linear time.
+ * that Expo's runtime installs takes about 100 ms of Hermes for a link of 100 KB, longer
+ * than a frame right after a tap; this takes a few native passes over the text.
  *
- * Why this is the parser's answer: each prefix is a scheme, a valid lower-case host and
- * the "/" that ends the host, so the parser's states after it are only path, query and
- * fragment, and none of them can fail. What they do:
- * - Trailing C0 controls and spaces go, then every tab, line feed and carriage return.
- * - Path segments end at "/", "\\" (both written "/"), "?" or "#". A segment "." or ".."
- *   (or "%2e" for a dot, either case) is dropped, ".." with the segment before it, and one
- *   that ends the path leaves an empty segment behind. Dot forms are never escaped, so the
- *   raw segment is compared.
- * - Each code point outside printable ASCII, or in the part's escape set, becomes its UTF-8
- *   bytes as "%XX"; a lone surrogate is U+FFFD. A "%" is never escaped, valid or not.
- * - The query ends at the first "#"; any "#" after that belongs to the fragment.
+ * Why it is the parser's answer: each prefix is a scheme, a valid lower-case host and the
+ * "/" that ends the host, so past it the parser is only ever in its path, query and
+ * fragment states, and none of them fails. They drop trailing C0 controls and spaces, then
+ * every tab and line break; the path ends at the first "?" or "#", the query at the first
+ * "#". Each part escapes, as UTF-8 "%XX", every code point outside printable ASCII (a lone
+ * surrogate as U+FFFD) and a few of its own. `encodeURI` escapes the same code points, the
+ * same way, and some more (each `Part` lists them), and never "'", which the query escapes.
+ * In the path, "\\" divides segments as "/" does, and the dot segments "." and ".." (or
+ * "%2e", either case) are resolved; they are never escaped, so they are found as written.
  */
 export function parseChatLink(text: string): string | null {
   const prefix = chatLinkPrefixes.find((candidate) => text.startsWith(candidate));
@@ -76,97 +74,55 @@ export function parseChatLink(text: string): string | null {
   let end = text.length;
   // A prefix ends in "/", so trimming stops before it.
   while (text.charCodeAt(end - 1) <= 0x20) end--;
-  const input = text.slice(0, end).replace(/[\t\n\r]/g, '');
+  // From the "/" that starts the path.
+  const rest = text.slice(prefix.length - 1, end).replace(/[\t\n\r]/g, '');
+  const hash = rest.indexOf('#');
+  const beforeHash = hash < 0 ? rest : rest.slice(0, hash);
+  const question = beforeHash.indexOf('?');
+  const path = question < 0 ? beforeHash : beforeHash.slice(0, question);
 
-  // Pieces of the address, joined once at the end: no string grows piece by piece.
-  const out = [prefix.slice(0, -1)];
-  const kept: number[] = []; // where in `out` each kept path segment starts
-  let part = inPath;
-  let segmentStart = out.push('/') - 1;
-  let segmentFrom = prefix.length; // where the segment's text starts in `input`
-  let copyFrom = prefix.length; // text not yet in `out`, copied as it is
-  const copy = (to: number) => {
-    if (to > copyFrom) out.push(input.slice(copyFrom, to));
-  };
-  const endSegment = (at: number, bySlash: boolean) => {
-    const dots = at - segmentFrom <= 6 ? dotSegments.get(input.slice(segmentFrom, at)) : undefined;
-    if (dots === undefined) {
-      kept.push(segmentStart);
-      return;
-    }
-    out.length = segmentStart;
-    if (dots === 2 && kept.length > 0) out.length = kept.pop()!;
-    if (!bySlash) kept.push(out.push('/') - 1);
-  };
+  let href = prefix.slice(0, -1) + withoutDotSegments(escapeAs(path, pathPart));
+  if (question >= 0) href += `?${escapeAs(beforeHash.slice(question + 1), queryPart)}`;
+  if (hash >= 0) href += `#${escapeAs(rest.slice(hash + 1), fragmentPart)}`;
+  return href;
+}
 
-  for (let i = prefix.length; i < input.length; i++) {
-    const c = input.charCodeAt(i);
-    if (c < 0x80) {
-      // "/", "\\", "?" and "#" end a path segment; "#" ends the query.
-      const ends =
-        part === inPath ? c === 0x2f || c === 0x5c || c === 0x3f || c === 0x23 : part === inQuery && c === 0x23;
-      if (!ends && (asciiEscapes[c]! & part) === 0) continue;
-      copy(i);
-      copyFrom = i + 1;
-      if (!ends) {
-        out.push(percentEscape(c));
-        continue;
-      }
-      if (part === inPath) endSegment(i, c === 0x2f || c === 0x5c);
-      if (c === 0x3f) {
-        part = inQuery;
-        out.push('?');
-      } else if (c === 0x23) {
-        part = inFragment;
-        out.push('#');
-      } else {
-        segmentStart = out.push('/') - 1;
-        segmentFrom = i + 1;
-      }
-      continue;
-    }
-    copy(i);
-    let codePoint = c;
-    if (c >= 0xd800 && c <= 0xdfff) {
-      const low = input.charCodeAt(i + 1);
-      if (c <= 0xdbff && low >= 0xdc00 && low <= 0xdfff) {
-        codePoint = 0x10000 + ((c - 0xd800) << 10) + (low - 0xdc00);
-        i++;
-      } else {
-        codePoint = 0xfffd;
-      }
-    }
-    out.push(utf8Escapes(codePoint));
-    copyFrom = i + 1;
+interface Part {
+  /** A character the part does not write as it is; most links, escaped by the page, have none. */
+  changed: RegExp;
+  /**
+   * What `encodeURI` escapes but the part keeps as it is (or, for "\\" in the path, as "/"),
+   * and what it keeps but the part escapes. A "%" comes back last, so that a "%5B" of the
+   * text, "%255B" once encoded, stays "%5B".
+   */
+  written: [string, string][];
+}
+
+const pathPart = part(/[^!$-;=@-[\]_a-z|~]/, '[]|', [['%5C', '/']]);
+const queryPart = part(/[^!$-&(-;=?-~]/, '[\\]^`{|}', [["'", '%27']]);
+const fragmentPart = part(/[^!#-;=?-_a-~]/, '[\\]^{|}', []);
+
+function part(changed: RegExp, kept: string, others: [string, string][]): Part {
+  const unescaped = Array.from(kept, (c): [string, string] => [encodeURI(c), c]);
+  return { changed, written: [...unescaped, ...others, ['%25', '%']] };
+}
+
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+function escapeAs(text: string, { changed, written }: Part): string {
+  if (!changed.test(text)) return text;
+  let escaped: string;
+  try {
+    escaped = encodeURI(text);
+  } catch {
+    // encodeURI refuses lone surrogates; the parser writes them as U+FFFD.
+    escaped = encodeURI(text.replace(loneSurrogate, '\uFFFD'));
   }
-  copy(input.length);
-  if (part === inPath) endSegment(input.length, false);
-  return out.join('');
-}
-
-const inPath = 1;
-const inQuery = 2;
-const inFragment = 4;
-
-/** For each ASCII character, the parts of an https address that escape it. */
-const asciiEscapes = new Uint8Array(0x80);
-for (let c = 0; c <= 0x20; c++) asciiEscapes[c] = inPath | inQuery | inFragment;
-for (const c of '"<>\x7f') asciiEscapes[c.charCodeAt(0)] = inPath | inQuery | inFragment;
-for (const c of '^{}') asciiEscapes[c.charCodeAt(0)] = inPath;
-asciiEscapes['`'.charCodeAt(0)] = inPath | inFragment;
-asciiEscapes["'".charCodeAt(0)] = inQuery;
-
-const hexDigits = '0123456789ABCDEF';
-
-function percentEscape(byte: number): string {
-  return `%${hexDigits.charAt(byte >> 4)}${hexDigits.charAt(byte & 0xf)}`;
-}
-
-function utf8Escapes(codePoint: number): string {
-  const tail = (shift: number) => percentEscape(0x80 | ((codePoint >> shift) & 0x3f));
-  if (codePoint < 0x800) return percentEscape(0xc0 | (codePoint >> 6)) + tail(0);
-  if (codePoint < 0x10000) return percentEscape(0xe0 | (codePoint >> 12)) + tail(6) + tail(0);
-  return percentEscape(0xf0 | (codePoint >> 18)) + tail(12) + tail(6) + tail(0);
+  // Split and joined: a regular expression's replace takes Hermes many times as long.
+  for (const [from, to] of written) {
+    if (escaped.includes(from)) escaped = escaped.split(from).join(to);
+  }
+  return escaped;
 }
 
 /** Path segments that the parser reads as "." (1) or ".." (2). */
@@ -174,4 +130,29 @@ const dotSegments = new Map<string, number>();
 for (const one of ['.', '%2e', '%2E']) {
   dotSegments.set(one, 1);
   for (const other of ['.', '%2e', '%2E']) dotSegments.set(one + other, 2);
+}
+
+/**
+ * The path with its "." segments dropped and each ".." dropped with the segment before it;
+ * either one at the end leaves an empty segment.
+ */
+function withoutDotSegments(path: string): string {
+  if (!/\/(?:\.|%2e){1,2}(?:\/|$)/i.test(path)) return path;
+  // The first is the empty text before the leading "/". Kept segments move down in place:
+  // Hermes takes three times as long to push and pop them on an array of their own.
+  const segments = path.split('/');
+  let kept = 1;
+  for (let i = 1; i < segments.length; i++) {
+    const segment = segments[i]!;
+    const first = segment.charCodeAt(0);
+    const dots = (first === 0x2e || first === 0x25) && segment.length <= 6 ? dotSegments.get(segment) : undefined;
+    if (dots === undefined) {
+      segments[kept++] = segment;
+      continue;
+    }
+    if (dots === 2 && kept > 1) kept--;
+    if (i === segments.length - 1) segments[kept++] = '';
+  }
+  segments.length = kept;
+  return segments.join('/');
 }
