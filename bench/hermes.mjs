@@ -155,10 +155,10 @@ export function timeInHermes(root, outDir, urls, chatLinks) {
   const median = (key) => cold.map((figures) => figures[key]).sort((a, b) => a - b)[3];
   console.log(`${((Date.now() - started) / 1000).toFixed(0)} s`);
 
-  const { decision, chat } = warm;
+  const { decision, chat, differs } = warm;
   const url = decision.slowestUrl;
   decision.slowestUrl = url.length > 80 ? `${url.slice(0, 60)}… (${url.length} chars)` : url;
   decision.firstCallUs = median('firstCallUs');
   const firstTap = { name: slowest.name, size: slowest.size, us: median('firstTapUs') };
-  return { version: hermesCliVersion, decision, firstTap, chat };
+  return { version: hermesCliVersion, decision, firstTap, chat, differs };
 }

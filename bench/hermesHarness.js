@@ -87,7 +87,14 @@ function warm() {
     return { name, size, oldParseUs: time(oldParse), parseChatLinkUs: time(newParse), tapUs: time(tap) };
   });
 
+  // The engine's own answer: parseChatLink writes what the URL class does, in this VM too.
+  const differs = urls.concat(chatLinks.map(({ text }) => text))
+    .filter((text) => decideNavigation({ url: text }).kind === 'chat')
+    .filter((text) => parseChatLink(text) !== parseUri(text).href)
+    .map((text) => (text.length > 80 ? `${text.slice(0, 60)}… (${text.length} chars)` : text));
+
   return {
+    differs,
     decision: {
       urls: urls.length,
       medianUs: at(0.5),

@@ -96,6 +96,7 @@ if (hermes.decision.firstCallUs > budget.decisionMaxUs) {
 if (Math.max(slowestTap.tapUs, hermes.firstTap.us) > budget.hermesChatTapMaxUs) {
   failures.push(`a chat tap in Hermes over ${budget.hermesChatTapMaxUs / 1000} ms`);
 }
+for (const text of hermes.differs) failures.push(`parseChatLink differs from the URL class in Hermes on ${JSON.stringify(text)}`);
 // A table that misses a kind of action would time only part of the policy.
 for (const kind of ['load', 'chat', 'system', 'intent', 'drop']) {
   if (!decision.actions[kind]) failures.push(`no URL of the table gets "${kind}"`);

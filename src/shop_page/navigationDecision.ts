@@ -65,8 +65,11 @@ export function parseUri(text: string): URL | null {
  * "#". Each part escapes, as UTF-8 "%XX", every code point outside printable ASCII (a lone
  * surrogate as U+FFFD) and a few of its own. `encodeURI` escapes the same code points, the
  * same way, and some more (each `Part` lists them), and never "'", which the query escapes.
- * In the path, "\\" divides segments as "/" does, and the dot segments "." and ".." (or
- * "%2e", either case) are resolved; they are never escaped, so they are found as written.
+ * In the path, a backslash divides segments as "/" does, and the dot segments "." and ".."
+ * (or "%2e", either case) are resolved; they are never escaped, so they are found as written.
+ * Each step is one pass over the text, nearly all of it in the engine's native code (no
+ * regular expression here backtracks more than a few characters), or one over the path's
+ * segments: the time grows linearly with the length.
  */
 export function parseChatLink(text: string): string | null {
   const prefix = chatLinkPrefixes.find((candidate) => text.startsWith(candidate));
@@ -91,7 +94,7 @@ interface Part {
   /** A character the part does not write as it is; most links, escaped by the page, have none. */
   changed: RegExp;
   /**
-   * What `encodeURI` escapes but the part keeps as it is (or, for "\\" in the path, as "/"),
+   * What `encodeURI` escapes but the part keeps as it is (or, for a backslash in the path, "/"),
    * and what it keeps but the part escapes. A "%" comes back last, so that a "%5B" of the
    * text, "%255B" once encoded, stays "%5B".
    */
