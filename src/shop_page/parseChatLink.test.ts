@@ -1,10 +1,11 @@
 import { URL as PhoneURL } from 'expo/src/winter/url';
+import { URL as NodeURL } from 'node:url';
 
 import { parseChatLink } from './navigationDecision';
 import { chatLinkPrefixes } from './settings';
 
 // What a chat tap launches must be what the phone's own URL class (Expo's runtime installs
-// it as the global `URL`) makes of the text.
+// it as the global `URL`, here too) makes of the text.
 const phoneHref = (text: string) => new PhoneURL(text).href;
 
 /**
@@ -19,7 +20,7 @@ const nodeMayDiffer = (text: string) =>
 function expectSameAsUrlClasses(text: string) {
   const launched = parseChatLink(text);
   expect({ text, launched }).toEqual({ text, launched: phoneHref(text) });
-  if (!nodeMayDiffer(text)) expect({ text, launched }).toEqual({ text, launched: new URL(text).href });
+  if (!nodeMayDiffer(text)) expect({ text, launched }).toEqual({ text, launched: new NodeURL(text).href });
 }
 
 const wa = 'https://wa.me/';
