@@ -3,7 +3,7 @@
 
 export const chatLinkSizes = [100, 2 * 1024, 100 * 1024];
 
-/** Each shape at each size: { name, size, text } with text.length === size. */
+/** Each shape at each size: { name, size, text, heldToBudget } with text.length === size. */
 export function chatTapLinks({ chatLinkPrefixes }) {
   const [wa, api] = chatLinkPrefixes;
   const shapes = [
@@ -15,12 +15,15 @@ export function chatTapLinks({ chatLinkPrefixes }) {
     ['raw text', `${wa}15551234567?text=`, 'Hello, I\'d like 2 × café ✓ 😀\n'],
     // A path of ".." segments, each undoing the one before.
     ['dot segments', `${wa}`, 'a/../'],
+    // Nothing but halves of surrogate pairs without the other half, which only a broken page
+    // writes: each costs the parse a step of its own. Timed, but not held to the budget.
+    ['lone surrogates', `${wa}15551234567?text=`, '\uDC00'],
   ];
   const links = [];
   for (const size of chatLinkSizes) {
     for (const [name, head, unit] of shapes) {
       const body = unit.repeat(Math.ceil(size / unit.length));
-      links.push({ name, size, text: (head + body).slice(0, size) });
+      links.push({ name, size, text: (head + body).slice(0, size), heldToBudget: name !== 'lone surrogates' });
     }
   }
   return links;

@@ -145,7 +145,9 @@ export function timeInHermes(root, outDir, urls, chatLinks) {
   process.stdout.write(`Timing in Hermes ${hermesCliVersion} (hermes-engine-cli)... `);
   const started = Date.now();
   const warm = runInHermes(tools, bundleForHermes(root, entries, { urls, chatLinks }, path.join(outDir, 'warm.js')));
-  const slowest = warm.chat.reduce((a, b) => (b.tapUs > a.tapUs ? b : a));
+  const slowest = warm.chat
+    .filter((_, i) => chatLinks[i].heldToBudget)
+    .reduce((a, b) => (b.tapUs > a.tapUs ? b : a));
   const coldScript = bundleForHermes(root, entries, {
     cold: true,
     urls: [urls[0]],

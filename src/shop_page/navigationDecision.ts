@@ -77,8 +77,12 @@ export function parseChatLink(text: string): string | null {
   let end = text.length;
   // A prefix ends in "/", so trimming stops before it.
   while (text.charCodeAt(end - 1) <= 0x20) end--;
-  // From the "/" that starts the path.
-  const rest = text.slice(prefix.length - 1, end).replace(/[\t\n\r]/g, '');
+  // From the "/" that starts the path. Split and joined, here and below: a regular
+  // expression's replace takes Hermes many times as long.
+  let rest = text.slice(prefix.length - 1, end);
+  for (const lineBreakOrTab of '\t\n\r') {
+    if (rest.includes(lineBreakOrTab)) rest = rest.split(lineBreakOrTab).join('');
+  }
   const hash = rest.indexOf('#');
   const beforeHash = hash < 0 ? rest : rest.slice(0, hash);
   const question = beforeHash.indexOf('?');
@@ -98,19 +102,20 @@ interface Part {
    * and what it keeps but the part escapes. A "%" comes back last, so that a "%5B" of the
    * text, "%255B" once encoded, stays "%5B".
    */
-  written: [string, string][];
+  written: { char: string; encoded: string; as: string }[];
 }
 
-const pathPart = part(/[^!$-;=@-[\]_a-z|~]/, '[]|', [['%5C', '/']]);
+const pathPart = part(/[^!$-;=@-[\]_a-z|~]/, '[]|', [['\\', '/']]);
 const queryPart = part(/[^!$-&(-;=?-~]/, '[\\]^`{|}', [["'", '%27']]);
 const fragmentPart = part(/[^!#-;=?-_a-~]/, '[\\]^{|}', []);
 
 function part(changed: RegExp, kept: string, others: [string, string][]): Part {
-  const unescaped = Array.from(kept, (c): [string, string] => [encodeURI(c), c]);
-  return { changed, written: [...unescaped, ...others, ['%25', '%']] };
+  const written = [...Array.from(kept, (char) => [char, char]), ...others, ['%', '%']];
+  return { changed, written: written.map(([char, as]) => ({ char: char!, encoded: encodeURI(char!), as: as! })) };
 }
 
-const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+/** Half of a surrogate pair without the other half. */
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
 function escapeAs(text: string, { changed, written }: Part): string {
   if (!changed.test(text)) return text;
@@ -118,12 +123,12 @@ function escapeAs(text: string, { changed, written }: Part): string {
   try {
     escaped = encodeURI(text);
   } catch {
-    // encodeURI refuses lone surrogates; the parser writes them as U+FFFD.
-    escaped = encodeURI(text.replace(loneSurrogate, '\uFFFD'));
+    // encodeURI refuses lone surrogates; the parser writes each as U+FFFD.
+    escaped = encodeURI(text.split(loneSurrogate).join('\uFFFD'));
   }
-  // Split and joined: a regular expression's replace takes Hermes many times as long.
-  for (const [from, to] of written) {
-    if (escaped.includes(from)) escaped = escaped.split(from).join(to);
+  // Looked for in the text, which is shorter than what encodeURI made of it.
+  for (const { char, encoded, as } of written) {
+    if (text.includes(char)) escaped = escaped.split(encoded).join(as);
   }
   return escaped;
 }
