@@ -110,8 +110,8 @@ const queryPart = part(/[^!$-&(-;=?-~]/, '[\\]^`{|}', [["'", '%27']]);
 const fragmentPart = part(/[^!#-;=?-_a-~]/, '[\\]^{|}', []);
 
 function part(changed: RegExp, kept: string, others: [string, string][]): Part {
-  const written = [...Array.from(kept, (char) => [char, char]), ...others, ['%', '%']];
-  return { changed, written: written.map(([char, as]) => ({ char: char!, encoded: encodeURI(char!), as: as! })) };
+  const pairs: [string, string][] = [...Array.from(kept, (char): [string, string] => [char, char]), ...others, ['%', '%']];
+  return { changed, written: pairs.map(([char, as]) => ({ char, encoded: encodeURI(char), as })) };
 }
 
 /** Half of a surrogate pair without the other half. */
