@@ -93,6 +93,7 @@ describe('parseChatLink', () => {
       `${wa}15551234567?text=${'✓ café '.repeat(kb100 / 7)}`,
       `${wa}${'a/../'.repeat(kb100 / 5)}x`,
       `${api}send?text=${'\t'.repeat(kb100)}#${'😀'.repeat(kb100 / 2)}`,
+      `${wa}1?text=${'\uDC00x\uD800'.repeat(kb100 / 3)}#${'\uDC00'.repeat(kb100)}`,
     ]) {
       expect(parseChatLink(text)).toBe(phoneHref(text));
     }
