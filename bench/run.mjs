@@ -6,8 +6,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { exportAndroid, largestAdditions, measureBundle, stageProject } from './bundle.mjs';
+import { chatTapLinks, timeChatTapsInNode } from './chatTap.mjs';
 import { compileForNode, installRuntimeUrlClass, loadCompiled, timeDecisions, urlTable } from './decision.mjs';
 import { timeFileHandOff } from './fileHandOff.mjs';
+import { timeInHermes } from './hermes.mjs';
 
 const budget = {
   /** The app's bundle against the empty app's, in bytes. */
@@ -19,6 +21,14 @@ const budget = {
    * answer and then loads the link anyway; Hermes on a phone is many times slower than Node.
    */
   decisionMaxUs: 5_000,
+  /**
+   * Any single decision in Hermes's VM once its code has run before. The first of all is held
+   * to `decisionMaxUs`: the VM's clock counts milliseconds, and one cold call cannot be timed
+   * to better than some 50 µs on a busy machine.
+   */
+  hermesDecisionMaxUs: 50,
+  /** What a chat tap runs on the JS thread in Hermes's VM, for any link up to 100 KB: a frame. */
+  hermesChatTapMaxUs: 16_000,
 };
 
 // A build or compile that fails has no figure to compare: say why and stop.
@@ -61,9 +71,17 @@ const decisionModule = compileForNode(
   path.join(root, 'src', 'shop_page', 'navigationDecision.ts'),
   path.join(out, 'decision'),
 );
-const { decideNavigation } = loadCompiled(decisionModule);
+const decisionExports = loadCompiled(decisionModule);
+const { decideNavigation } = decisionExports;
 const settings = loadCompiled(path.join(path.dirname(decisionModule), 'settings.js'));
-const decision = timeDecisions((url) => decideNavigation({ url }), urlTable(settings));
+const urls = urlTable(settings);
+const decision = timeDecisions((url) => decideNavigation({ url }), urls);
+const chatLinks = chatTapLinks(settings);
+const nodeChat = timeChatTapsInNode(decisionExports, chatLinks);
+const hermes = timeInHermes(root, path.join(out, 'hermes'), urls, chatLinks);
+const slowestTap = hermes.chat
+  .filter((_, i) => chatLinks[i].heldToBudget)
+  .reduce((a, b) => (b.tapUs > a.tapUs ? b : a));
 const fileHandOff = await timeFileHandOff(root, path.join(out, 'file-hand-off'));
 
 const failures = [];
@@ -74,6 +92,16 @@ if (decision.medianUs > budget.decisionMedianUs) {
 if (Math.max(decision.maxUs, decision.firstCallUs) > budget.decisionMaxUs) {
   failures.push(`slowest decision over ${budget.decisionMaxUs / 1000} ms`);
 }
+if (hermes.decision.maxUs > budget.hermesDecisionMaxUs) {
+  failures.push(`a decision in Hermes over ${budget.hermesDecisionMaxUs} µs`);
+}
+if (hermes.decision.firstCallUs > budget.decisionMaxUs) {
+  failures.push(`the first decision in Hermes over ${budget.decisionMaxUs / 1000} ms`);
+}
+if (Math.max(slowestTap.tapUs, hermes.firstTap.us) > budget.hermesChatTapMaxUs) {
+  failures.push(`a chat tap in Hermes over ${budget.hermesChatTapMaxUs / 1000} ms`);
+}
+for (const text of hermes.differs) failures.push(`parseChatLink differs from the URL class in Hermes on ${JSON.stringify(text)}`);
 // A table that misses a kind of action would time only part of the policy.
 for (const kind of ['load', 'chat', 'system', 'intent', 'drop']) {
   if (!decision.actions[kind]) failures.push(`no URL of the table gets "${kind}"`);
@@ -96,13 +124,38 @@ for (const { name, bytes: n } of additions) console.log(`  ${bytes(n).padStart(9
 const us = (n) => `${n.toFixed(3)} µs`;
 console.log(`\nNavigation decision (decideNavigation), ${decision.urls} URLs: ${
   Object.entries(decision.actions).map(([kind, n]) => `${n} ${kind}`).join(', ')}`);
-row(['median', us(decision.medianUs), '']);
-row(['99th percentile', us(decision.p99Us), '']);
-row(['slowest URL', us(decision.maxUs), '']);
-console.log(`  (${JSON.stringify(decision.slowestUrl)})`);
-row(['first call (cold)', us(decision.firstCallUs), '']);
-console.log(`budget: median at most ${budget.decisionMedianUs} µs, none over ${budget.decisionMaxUs / 1000} ms  ${
-  verdict(decision.medianUs <= budget.decisionMedianUs && Math.max(decision.maxUs, decision.firstCallUs) <= budget.decisionMaxUs)}`);
+console.log(`in Node ${process.version} and in Hermes ${hermes.version}'s VM (hermes-engine-cli)`);
+row(['', 'Node', 'Hermes']);
+row(['median', us(decision.medianUs), us(hermes.decision.medianUs)]);
+row(['99th percentile', us(decision.p99Us), us(hermes.decision.p99Us)]);
+row(['slowest URL', us(decision.maxUs), us(hermes.decision.maxUs)]);
+row(['first call (cold)', us(decision.firstCallUs), us(hermes.decision.firstCallUs)]);
+console.log(`  slowest in Node:   ${JSON.stringify(decision.slowestUrl)}`);
+console.log(`  slowest in Hermes: ${JSON.stringify(hermes.decision.slowestUrl)}`);
+const decisionOk = decision.medianUs <= budget.decisionMedianUs
+  && Math.max(decision.maxUs, decision.firstCallUs, hermes.decision.firstCallUs) <= budget.decisionMaxUs
+  && hermes.decision.maxUs <= budget.hermesDecisionMaxUs;
+console.log(`budget: median at most ${budget.decisionMedianUs} µs, none over ${budget.decisionMaxUs / 1000} ms; ${
+  ''}in Hermes none over ${budget.hermesDecisionMaxUs} µs once warm  ${verdict(decisionOk)}`);
+
+const ms = (n) => `${(n / 1000).toFixed(3)} ms`;
+const size = (n) => (n < 1024 ? `${n} B` : `${n / 1024} KB`);
+const chatRow = (cells) => console.log(cells.map((cell, i) => (i ? cell.padStart(13) : cell.padEnd(26))).join(''));
+console.log('\nA chat tap after the answer: the link\'s parse, before (URL class) and now (parseChatLink),');
+console.log('and all the tap runs (decision and parseChatLink)');
+chatRow(['link', 'Hermes before', 'Hermes now', 'Hermes tap', 'Node before', 'Node now']);
+hermes.chat.forEach((link, i) => chatRow([
+  `${link.name}, ${size(link.size)}${chatLinks[i].heldToBudget ? '' : '*'}`,
+  ms(link.oldParseUs),
+  ms(link.parseChatLinkUs),
+  ms(link.tapUs),
+  ms(nodeChat[i].oldParseUs),
+  ms(nodeChat[i].parseChatLinkUs),
+]));
+console.log(`  first tap after the start (cold), ${hermes.firstTap.name} of ${size(hermes.firstTap.size)}: ${ms(hermes.firstTap.us)}`);
+console.log('  * not held to the budget: only a broken page writes lone surrogates');
+console.log(`budget: a tap in Hermes at most ${budget.hermesChatTapMaxUs / 1000} ms for any link up to 100 KB  ${
+  verdict(Math.max(slowestTap.tapUs, hermes.firstTap.us) <= budget.hermesChatTapMaxUs)}`);
 
 const ms = (n) => `${n.toFixed(1)} ms`;
 console.log(`\nA ${bytes(fileHandOff.fileBytes)}-byte file across the page bridge (${bytes(fileHandOff.messageChars)} characters of JSON): JS thread, up to the write`);
@@ -123,6 +176,8 @@ const results = {
   },
   decision,
   fileHandOff,
+  nodeChat,
+  hermes,
   pass: failures.length === 0,
   failures,
 };

@@ -108,24 +108,13 @@ describe('the navigation policy', () => {
     expect(String(services.logError.mock.calls[0][0])).toContain(url);
   });
 
-  it('drops a chat link only when the URL parser refuses it', async () => {
+  it('logs and launches a chat link as the URL parser writes it', async () => {
     const { controller, services } = createPage();
-    const { URL } = globalThis;
-    // Past the prefix the parser takes nearly anything, so one that refuses stands in.
-    globalThis.URL = class {
-      constructor() {
-        throw new TypeError('Invalid URL');
-      }
-    } as never;
-    try {
-      expect(controller.navigate('https://wa.me/15551234567')).toBe('prevent');
-      await settle();
-    } finally {
-      globalThis.URL = URL;
-    }
-    expect(services.openUrl).not.toHaveBeenCalled();
-    expect(services.logLine).not.toHaveBeenCalled();
-    expect(String(services.logError.mock.calls)).toContain('Not a valid chat link: https://wa.me/15551234567');
+    controller.navigate('https://wa.me/15551234567/../1 2?text=café\t au lait#"x" ');
+    await settle();
+    const href = 'https://wa.me/1%202?text=caf%C3%A9%20au%20lait#%22x%22';
+    expect(services.logLine.mock.calls).toEqual([[href]]);
+    expect(services.openUrl.mock.calls).toEqual([[href]]);
   });
 
   it('reports a launch the system refuses, and the page stays', async () => {

@@ -8,7 +8,7 @@ import { handleBackAction } from './backAction';
 import { stepPastResubmission } from './formResubmission';
 import { incomingLink } from './incomingLink';
 import { parseIntentLink } from './intentLink';
-import { decideNavigation, parseUri, type NavigationAction } from './navigationDecision';
+import { decideNavigation, parseChatLink, parseUri, type NavigationAction } from './navigationDecision';
 import { chatLinkPrefixes, hideBadgeOnLoadScript, hideBadgeScript, homeUrl } from './settings';
 import { sharingScript } from './sharingScript';
 import { themeColorScript } from './themeColorScript';
@@ -86,9 +86,9 @@ export class _MyHomePageState<C extends WebViewController = WebViewController> {
     return true;
   }
 
-  _launchWhatsApp(uri: URL): void {
-    this.services.logLine(uri.href);
-    this.openOutside(uri.href);
+  _launchWhatsApp(href: string): void {
+    this.services.logLine(href);
+    this.openOutside(href);
   }
 
   private onNavigationRequest(request: NavigationRequest): NavigationDecision {
@@ -119,10 +119,11 @@ export class _MyHomePageState<C extends WebViewController = WebViewController> {
     }
   }
 
+  /** Right after a tap: in linear time, unlike the full URL parse of a long link. */
   private launchChat(url: string): void {
-    const uri = parseUri(url);
-    if (!uri) throw new Error(`Not a valid chat link: ${url}`);
-    this._launchWhatsApp(uri);
+    const href = parseChatLink(url);
+    if (href === null) throw new Error(`Not a valid chat link: ${url}`);
+    this._launchWhatsApp(href);
   }
 
   /**
@@ -150,7 +151,7 @@ export class _MyHomePageState<C extends WebViewController = WebViewController> {
   private async openWebAddress(text: string): Promise<void> {
     const uri = parseUri(text);
     if (!uri) throw new Error(`Not a valid address: ${text}`);
-    if (decideNavigation({ url: uri.href }).kind === 'chat') return this._launchWhatsApp(uri);
+    if (decideNavigation({ url: uri.href }).kind === 'chat') return this._launchWhatsApp(uri.href);
     // Followed by the page, so the view asks about it like any other navigation.
     await this.controller.runJavaScript(assignLocation(uri.href));
   }

@@ -55,3 +55,116 @@ export function parseUri(text: string): URL | null {
     return null;
   }
 }
+
+/**
+ * The address a chat link stands for, exactly as the URL parser writes it
+ * (`new URL(text).href`), or null when the text starts with no chat prefix. The URL class
+ * that Expo's runtime installs takes about 100 ms of Hermes for a link of 100 KB, longer
+ * than a frame right after a tap; this takes a few native passes over the text.
+ *
+ * Why it is the parser's answer: each prefix is a scheme, a valid lower-case host and the
+ * "/" that ends the host, so past it the parser is only ever in its path, query and
+ * fragment states, and none of them fails. They drop trailing C0 controls and spaces, then
+ * every tab and line break; the path ends at the first "?" or "#", the query at the first
+ * "#". Each part escapes, as UTF-8 "%XX", every code point outside printable ASCII (a lone
+ * surrogate as U+FFFD) and a few of its own. `encodeURI` escapes the same code points, the
+ * same way, and some more (each `Part` lists them), and never "'", which the query escapes.
+ * In the path, a backslash divides segments as "/" does, and the dot segments "." and ".."
+ * (or "%2e", either case) are resolved; they are never escaped, so they are found as written.
+ * Each step is one pass over the text, nearly all of it in the engine's native code (no
+ * regular expression here backtracks more than a few characters), or one over the path's
+ * segments: the time grows linearly with the length.
+ */
+export function parseChatLink(text: string): string | null {
+  const prefix = chatLinkPrefixes.find((candidate) => text.startsWith(candidate));
+  if (prefix === undefined) return null;
+  let end = text.length;
+  // A prefix ends in "/", so trimming stops before it.
+  while (text.charCodeAt(end - 1) <= 0x20) end--;
+  // From the "/" that starts the path. Split and joined, here and below: a regular
+  // expression's replace takes Hermes many times as long.
+  let rest = text.slice(prefix.length - 1, end);
+  for (const lineBreakOrTab of '\t\n\r') {
+    if (rest.includes(lineBreakOrTab)) rest = rest.split(lineBreakOrTab).join('');
+  }
+  const hash = rest.indexOf('#');
+  const beforeHash = hash < 0 ? rest : rest.slice(0, hash);
+  const question = beforeHash.indexOf('?');
+  const path = question < 0 ? beforeHash : beforeHash.slice(0, question);
+
+  let href = prefix.slice(0, -1) + withoutDotSegments(escapeAs(path, pathPart));
+  if (question >= 0) href += `?${escapeAs(beforeHash.slice(question + 1), queryPart)}`;
+  if (hash >= 0) href += `#${escapeAs(rest.slice(hash + 1), fragmentPart)}`;
+  return href;
+}
+
+interface Part {
+  /** A character the part does not write as it is; most links, escaped by the page, have none. */
+  changed: RegExp;
+  /**
+   * What `encodeURI` escapes but the part keeps as it is (or, for a backslash in the path, "/"),
+   * and what it keeps but the part escapes. A "%" comes back last, so that a "%5B" of the
+   * text, "%255B" once encoded, stays "%5B".
+   */
+  written: { char: string; encoded: string; as: string }[];
+}
+
+const pathPart = part(/[^!$-;=@-[\]_a-z|~]/, '[]|', [['\\', '/']]);
+const queryPart = part(/[^!$-&(-;=?-~]/, '[\\]^`{|}', [["'", '%27']]);
+const fragmentPart = part(/[^!#-;=?-_a-~]/, '[\\]^{|}', []);
+
+function part(changed: RegExp, kept: string, others: [string, string][]): Part {
+  const pairs: [string, string][] = [...Array.from(kept, (char): [string, string] => [char, char]), ...others, ['%', '%']];
+  return { changed, written: pairs.map(([char, as]) => ({ char, encoded: encodeURI(char), as })) };
+}
+
+/** Half of a surrogate pair without the other half. */
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+function escapeAs(text: string, { changed, written }: Part): string {
+  if (!changed.test(text)) return text;
+  let escaped: string;
+  try {
+    escaped = encodeURI(text);
+  } catch {
+    // encodeURI refuses lone surrogates; the parser writes each as U+FFFD.
+    escaped = encodeURI(text.split(loneSurrogate).join('\uFFFD'));
+  }
+  // Looked for in the text, which is shorter than what encodeURI made of it.
+  for (const { char, encoded, as } of written) {
+    if (text.includes(char)) escaped = escaped.split(encoded).join(as);
+  }
+  return escaped;
+}
+
+/** Path segments that the parser reads as "." (1) or ".." (2). */
+const dotSegments = new Map<string, number>();
+for (const one of ['.', '%2e', '%2E']) {
+  dotSegments.set(one, 1);
+  for (const other of ['.', '%2e', '%2E']) dotSegments.set(one + other, 2);
+}
+
+/**
+ * The path with its "." segments dropped and each ".." dropped with the segment before it;
+ * either one at the end leaves an empty segment.
+ */
+function withoutDotSegments(path: string): string {
+  if (!/\/(?:\.|%2e){1,2}(?:\/|$)/i.test(path)) return path;
+  // The first is the empty text before the leading "/". Kept segments move down in place:
+  // Hermes takes three times as long to push and pop them on an array of their own.
+  const segments = path.split('/');
+  let kept = 1;
+  for (let i = 1; i < segments.length; i++) {
+    const segment = segments[i]!;
+    const first = segment.charCodeAt(0);
+    const dots = (first === 0x2e || first === 0x25) && segment.length <= 6 ? dotSegments.get(segment) : undefined;
+    if (dots === undefined) {
+      segments[kept++] = segment;
+      continue;
+    }
+    if (dots === 2 && kept > 1) kept--;
+    if (i === segments.length - 1) segments[kept++] = '';
+  }
+  segments.length = kept;
+  return segments.join('/');
+}
