@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { Platform, StatusBar } from 'react-native';
-import { NavigationBar } from 'expo-navigation-bar';
+import { navigationBarModule } from '../../test/native/navigationBar';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { nativeWebView } from '../../test/native/webView';
 import { homeUrl } from '../shop_page/settings';
@@ -9,11 +9,11 @@ import { MyApp } from './MyApp';
 describe('MyApp', () => {
   it('asks for immersive full screen at every build', async () => {
     const statusBar = jest.spyOn(StatusBar, 'setHidden');
-    const navigationBar = jest.spyOn(NavigationBar, 'setHidden');
+    // iOS has no navigation bar, nor a module for it.
+    const navigationBar = jest.spyOn(navigationBarModule, 'setHidden');
     const { rerender } = await render(<MyApp />);
     await rerender(<MyApp />);
     expect(statusBar.mock.calls).toEqual([[true], [true]]);
-    // iOS has no navigation bar to hide.
     expect(navigationBar.mock.calls).toEqual(Platform.OS === 'android' ? [[true], [true]] : []);
   });
 

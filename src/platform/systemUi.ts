@@ -1,5 +1,14 @@
 import { BackHandler, Platform, StatusBar } from 'react-native';
-import { NavigationBar } from 'expo-navigation-bar';
+import { requireNativeModule } from 'expo';
+
+/**
+ * expo-navigation-bar's Android module, called as the package's `setHidden` calls it: the
+ * package's JavaScript also carries a component, hooks and deprecated calls, about 5 KB of
+ * bytecode around this one call. Android only; iOS has no navigation bar.
+ */
+interface NavigationBarModule {
+  setHidden(hidden: boolean): Promise<void>;
+}
 
 /**
  * Hides both system bars; on Android a swipe from the edge then shows them only for a
@@ -9,7 +18,11 @@ import { NavigationBar } from 'expo-navigation-bar';
 export function enterImmersiveSticky(): void {
   try {
     StatusBar.setHidden(true);
-    if (Platform.OS === 'android') NavigationBar.setHidden(true);
+    if (Platform.OS === 'android') {
+      requireNativeModule<NavigationBarModule>('ExpoNavigationBar')
+        .setHidden(true)
+        .catch(() => {});
+    }
   } catch {
     // Bars stay visible; nothing else depends on them.
   }

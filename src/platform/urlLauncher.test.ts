@@ -1,5 +1,6 @@
 import { Linking, Platform } from 'react-native';
-import * as WebBrowser from 'expo-web-browser';
+import { WebBrowserResultType } from 'expo-web-browser';
+import webBrowserModule from 'expo-web-browser/build/ExpoWebBrowser';
 import { intentLauncher } from '../../test/native/intentLauncher';
 import { openUrl } from './urlLauncher';
 
@@ -24,7 +25,7 @@ async function settled(launch: Promise<void>): Promise<void> {
 describe('openUrl', () => {
   beforeEach(() => {
     jest.clearAllMocks();
-    jest.spyOn(WebBrowser, 'openBrowserAsync').mockResolvedValue({ type: WebBrowser.WebBrowserResultType.OPENED });
+    jest.spyOn(webBrowserModule, 'openBrowserAsync').mockResolvedValue({ type: WebBrowserResultType.OPENED });
     jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   });
   afterEach(() => jest.restoreAllMocks());
@@ -37,7 +38,7 @@ describe('openUrl', () => {
     ['whatsapp://send?phone=1', 'system'],
   ])('opens %s in the %s', async (url, where) => {
     await settled(openUrl(url));
-    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledTimes(where === 'browser' ? 1 : 0);
+    expect(webBrowserModule.openBrowserAsync).toHaveBeenCalledTimes(where === 'browser' ? 1 : 0);
     expect(systemOpened()).toEqual(where === 'system' ? [url] : []);
   });
 
@@ -48,7 +49,7 @@ describe('openUrl', () => {
 
   const noCustomTabs = new Error('No matching browser activity found');
   const noBrowser = new Error('No Activity found to handle Intent');
-  const locked = { type: WebBrowser.WebBrowserResultType.LOCKED };
+  const locked = { type: WebBrowserResultType.LOCKED };
 
   it.each([
     { case: 'no browser shows custom tabs', browserView: noCustomTabs, system: true, settles: 'resolves' },
@@ -57,8 +58,8 @@ describe('openUrl', () => {
     { case: 'a browser view is open already', browserView: locked, system: undefined, settles: 'rejects' },
   ])('when $case, the launch $settles', async ({ browserView, system, settles }) => {
     const url = 'https://wa.me/15551234567?text=50%';
-    if (browserView instanceof Error) jest.mocked(WebBrowser.openBrowserAsync).mockRejectedValue(browserView);
-    else jest.mocked(WebBrowser.openBrowserAsync).mockResolvedValue(browserView);
+    if (browserView instanceof Error) jest.mocked(webBrowserModule.openBrowserAsync).mockRejectedValue(browserView);
+    else jest.mocked(webBrowserModule.openBrowserAsync).mockResolvedValue(browserView);
     if (system instanceof Error) refuse(system);
 
     const opened = settled(openUrl(url));
@@ -68,7 +69,7 @@ describe('openUrl', () => {
   });
 
   it('names both failures when neither opens a web address', async () => {
-    jest.mocked(WebBrowser.openBrowserAsync).mockRejectedValue(noCustomTabs);
+    jest.mocked(webBrowserModule.openBrowserAsync).mockRejectedValue(noCustomTabs);
     refuse(noBrowser);
     const failure = await openUrl('https://wa.me/1').catch(String);
     expect(failure).toContain(noCustomTabs.message);

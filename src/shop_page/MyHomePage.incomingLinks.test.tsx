@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Linking } from 'react-native';
-import * as WebBrowser from 'expo-web-browser';
+import { WebBrowserResultType } from 'expo-web-browser';
+import webBrowserModule from 'expo-web-browser/build/ExpoWebBrowser';
 import { describeOn, nativeWebView } from '../../test/native/webView';
 import { MyHomePage } from './MyHomePage';
 import { hideBadgeScript, homeUrl } from './settings';
@@ -52,7 +53,7 @@ let errors: jest.SpyInstance;
 beforeEach(() => {
   jest.restoreAllMocks();
   jest.clearAllMocks(); // Linking's stand-in keeps its calls otherwise
-  browser = jest.spyOn(WebBrowser, 'openBrowserAsync').mockResolvedValue({ type: WebBrowser.WebBrowserResultType.OPENED });
+  browser = jest.spyOn(webBrowserModule, 'openBrowserAsync').mockResolvedValue({ type: WebBrowserResultType.OPENED });
   jest.spyOn(console, 'log').mockImplementation(() => {});
   errors = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
@@ -88,7 +89,7 @@ describe.each(ways)('a chat link, on %s', (_, startWith, handOver) => {
     await nativeWebView.loadFinish({ url: homeUrl, canGoBack: false });
     await handOver(chatLink);
 
-    expect(browser.mock.calls).toEqual([[chatLink]]);
+    expect(browser.mock.calls).toEqual([[chatLink, {}]]);
     expect(injected().some((script) => String(script).includes('wa.me'))).toBe(false);
     expect(nativeWebView.commandNames()).not.toContain('loadUrl');
   });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, BackHandler, DeviceEventEmitter, Linking, Platform, StyleSheet } from 'react-native';
-import * as WebBrowser from 'expo-web-browser';
+import { WebBrowserResultType } from 'expo-web-browser';
+import webBrowserModule from 'expo-web-browser/build/ExpoWebBrowser';
 import { network, online } from '../../test/native/expoNetwork';
 import { intentLauncher } from '../../test/native/intentLauncher';
 import { describeOn, nativeWebView } from '../../test/native/webView';
@@ -30,7 +31,7 @@ async function pressBack() {
 function launchers() {
   const linking = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   return {
-    browser: jest.spyOn(WebBrowser, 'openBrowserAsync').mockResolvedValue({ type: WebBrowser.WebBrowserResultType.OPENED }),
+    browser: jest.spyOn(webBrowserModule, 'openBrowserAsync').mockResolvedValue({ type: WebBrowserResultType.OPENED }),
     /** What the system was asked to open: Android's intent launcher, iOS's Linking. */
     system: {
       opened: (): unknown[] =>
@@ -151,7 +152,7 @@ describe('navigation questions, as the engine asks them', () => {
     await pageLoaded(false);
     expect(await nativeWebView.askToNavigate(url)).toBe(outcome);
     expect(nativeWebView.lockAnswers).toEqual([{ shouldStart: outcome === 'allowed', lockIdentifier: 1 }]);
-    expect(browser.mock.calls).toEqual(launched === 'browser' ? [[opens]] : []);
+    expect(browser.mock.calls).toEqual(launched === 'browser' ? [[opens, {}]] : []);
     expect(system.opened()).toEqual(launched === 'system' ? [opens] : []);
     expect(log.mock.calls).toEqual(launched === 'browser' ? [[opens]] : []);
     expect(error).toHaveBeenCalledTimes(launched === 'nothing, reported' ? 1 : 0);
@@ -181,7 +182,7 @@ describe('the answer to a chat link', () => {
     const url = `https://wa.me/15551234567?text=${'%E2%9C%93'.repeat(11_378)}`;
     expect(await nativeWebView.askToNavigate(url)).toBe('denied');
     expect(answersAtLog).toEqual([1]);
-    expect(browser.mock.calls).toEqual([[url]]);
+    expect(browser.mock.calls).toEqual([[url, {}]]);
   });
 });
 
@@ -197,7 +198,7 @@ describeOn('ios', 'a frame of the page', () => {
     await render(page);
     await pageLoaded(false);
     expect(await nativeWebView.askToNavigate(url, { isTopFrame: false, navigationType })).toBe('denied');
-    expect(browser.mock.calls).toEqual(launched === 'browser' ? [[url]] : []);
+    expect(browser.mock.calls).toEqual(launched === 'browser' ? [[url, {}]] : []);
     expect(system.opened()).toEqual(launched === 'system' ? [url] : []);
     expect(log.mock.calls).toEqual(launched === 'browser' ? [[url]] : []);
     expect(error).toHaveBeenCalledTimes(launched === 'nothing, reported' ? 1 : 0);
@@ -218,12 +219,12 @@ describeOn('ios', 'a frame of the page', () => {
     const byScript = { isTopFrame: true, navigationType: 'other' } as const;
     expect(await nativeWebView.askToNavigate(chat, byScript)).toBe('denied');
     expect(log.mock.calls).toEqual([[chat]]);
-    expect(browser.mock.calls).toEqual([[chat]]);
+    expect(browser.mock.calls).toEqual([[chat, {}]]);
   });
 
   it('opens nothing more while a browser view is open, and reports it', async () => {
     const { browser, system, error } = launchers();
-    browser.mockResolvedValue({ type: WebBrowser.WebBrowserResultType.LOCKED });
+    browser.mockResolvedValue({ type: WebBrowserResultType.LOCKED });
     await render(page);
     await pageLoaded(false);
     expect(await nativeWebView.askToNavigate(chat)).toBe('denied');
@@ -276,7 +277,7 @@ describeOn('android', 'the launchers', () => {
     expect(await nativeWebView.askToNavigate(link)).toBe('denied');
     expect(system.opened()).toEqual(opened);
     expect(injected().slice(1)).toEqual(scripts);
-    expect(browser.mock.calls).toEqual(link.includes(fallback(chat)) ? [[chat]] : []);
+    expect(browser.mock.calls).toEqual(link.includes(fallback(chat)) ? [[chat, {}]] : []);
   });
 });
 
@@ -383,7 +384,7 @@ describe('new windows', () => {
     await pastOwnNavigation();
     const loadedByScript = Platform.OS === 'ios' ? ['window.location.assign("https://example.com/sale");true;'] : [];
     expect(injected()).toEqual([hideBadgeScript, ...loadedByScript]);
-    expect(browser.mock.calls).toEqual([['https://wa.me/1']]);
+    expect(browser.mock.calls).toEqual([['https://wa.me/1', {}]]);
     expect(nativeWebView.mounts).toBe(1);
   });
 

@@ -27,6 +27,12 @@ const expoModules = (globalThis as unknown as { expo: { modules: Record<string, 
 Object.defineProperties(expoModules, {
   ExponentFileSystem: { configurable: true, enumerable: true, get: () => require('./expoFileSystem').exponentFileSystemModule },
   ExpoSharing: { configurable: true, enumerable: true, get: () => require('./shareSheet').expoSharingModule },
+  // jest-expo has none for expo-navigation-bar's module, which only Android has.
+  ExpoNavigationBar: {
+    configurable: true,
+    enumerable: true,
+    get: () => (require('react-native').Platform.OS === 'android' ? require('./navigationBar').navigationBarModule : undefined),
+  },
 });
 jest.mock('react-native/Libraries/Share/NativeShareModule', () => ({
   __esModule: true,
