@@ -12,7 +12,8 @@ import {
   maxThemeColorLength,
   maxUrlChars,
 } from './pageLimits';
-import { shareReplyScript } from './sharingScript';
+import { fileMessageType, shareMessageType, shareReplyScript } from './sharingScript';
+import { themeColorMessageType } from './themeColorScript';
 
 /** What the handlers need of the platform. */
 export interface PageMessageServices {
@@ -90,10 +91,10 @@ function themeColorMessage(services: PageMessageServices): PageMessageType<{ col
 /** The protocol of the shop's pages. A new type is one more entry here. */
 export function pageMessageTypes(services: PageMessageServices): PageMessageTypes {
   return {
-    share: shareMessage(services),
-    file: fileMessage(services),
+    [shareMessageType]: shareMessage(services),
+    [fileMessageType]: fileMessage(services),
     // `{ type: "themeColor", color }` from themeColorScript.ts. Never waits for a share sheet.
-    themeColor: themeColorMessage(services),
+    [themeColorMessageType]: themeColorMessage(services),
   };
 }
 

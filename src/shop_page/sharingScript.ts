@@ -1,161 +1,36 @@
-// The page's half of sharing and files, part of the page-start script. It runs in the top
-// document only (the library injects page-start scripts there) and talks to the app through
-// the library's `window.ReactNativeWebView.postMessage`, looked up when it is needed:
-// - `navigator.share` / `navigator.canShare` where the engine has none (Android's web view),
-//   as the Web Share standard defines them, for a title, a text and an http(s) address;
-//   files are not shared this way, so `canShare({ files })` is false and pages fall back to
-//   a download;
-// - a click on a link with `download` whose address is `blob:` or `data:` (a tap, or the
-//   page's own `a.click()` or `dispatchEvent`, on a link in the page or not): its bytes go to
-//   the app, which hands them to the share sheet, and the page stays where it is;
-// - `fetchFile(url)`, which the app runs on iOS for an attachment WebKit would download:
-//   fetched by the page, with the shopper's session, and handed over the same way.
-// It hides nothing and changes nothing else; a page with its own `navigator.share` keeps it.
+// The page's half of sharing and files, part of the page-start script: `navigator.share`
+// where the engine has none, `blob:` and `data:` downloads, and attachments the app asks the
+// page to fetch. The page-side code is src/page_scripts/sharing.js, minified into
+// pageScripts.generated.ts by `npm run page-scripts`; here it is called with the app's values.
+import { sharingPageScript } from './pageScripts.generated';
 import { maxFileBytes, maxLabelChars, maxShareTextChars, maxUrlChars, shareReplyTimeoutMs } from './pageLimits';
 
+/** The `type` of a share the script posts. */
+export const shareMessageType = 'share';
+
+/** The `type` of a file the script posts. */
+export const fileMessageType = 'file';
+
+const bridgeName = '__quorvaneBridge';
+
 /** What the app's replies call in the page. */
-export const pageBridgeGlobal = 'window.__quorvaneBridge';
+export const pageBridgeGlobal = `window.${bridgeName}`;
 
-const script = `try {
-(function () {
-var maxFileBytes = ${maxFileBytes}, maxText = ${maxShareTextChars}, maxUrl = ${maxUrlChars}, maxLabel = ${maxLabelChars};
-function post(message) {
-  var bridge = window.ReactNativeWebView;
-  if (!bridge || typeof bridge.postMessage !== "function") throw new Error("The app does not listen to this page");
-  bridge.postMessage(JSON.stringify(message));
-}
-var replies = {};
-var nextId = 1;
-var bridgeApi = {
-  shared: function (id, ok) { var reply = replies[id]; if (reply) reply(ok); },
-  fetchFile: function (url) {
-    fetch(url, { credentials: "include" }).then(function (response) {
-      if (!response.ok) throw new Error("The file at " + url + " answered " + response.status);
-      var disposition = response.headers.get("Content-Disposition") || "";
-      var name = decodeURIComponent(new URL(response.url || url).pathname.split("/").pop() || "");
-      return response.blob().then(function (blob) { sendFile(blob, name, disposition); });
-    }).catch(function (error) { console.error(error); });
-  }
+const values = {
+  maxFileBytes,
+  maxShareTextChars,
+  maxUrlChars,
+  maxLabelChars,
+  shareReplyTimeoutMs,
+  shareMessageType,
+  fileMessageType,
+  bridgeName,
 };
-Object.defineProperty(window, "__quorvaneBridge", { value: bridgeApi });
 
-// Web Share, where the engine has none.
-function shareable(data) {
-  if (data === null || typeof data !== "object") return null;
-  if (data.files !== undefined && data.files !== null && data.files.length > 0) return null;
-  var content = {}, any = false;
-  ["title", "text"].forEach(function (key) {
-    if (data[key] === undefined) return;
-    content[key] = String(data[key]);
-    any = true;
-  });
-  if (data.url !== undefined) {
-    var url;
-    try { url = new URL(String(data.url), document.baseURI); } catch (error) { return null; }
-    if (url.protocol !== "https:" && url.protocol !== "http:") return null;
-    content.url = url.href;
-    any = true;
-  }
-  if (!any) return null;
-  if ((content.title || "").length > maxText || (content.text || "").length > maxText || (content.url || "").length > maxUrl) return null;
-  return content;
-}
-var sharing = false;
-function share(data) {
-  return new Promise(function (resolve, reject) {
-    if (sharing) throw new DOMException("A share is already in progress", "InvalidStateError");
-    if (!(navigator.userActivation && navigator.userActivation.isActive)) {
-      throw new DOMException("Sharing needs a tap on the page", "NotAllowedError");
-    }
-    var shared = shareable(data);
-    if (!shared) throw new TypeError("Nothing here can be shared: a title, a text or an http(s) url");
-    var id = nextId++;
-    var timer = setTimeout(function () { finish(false); }, ${shareReplyTimeoutMs});
-    function finish(ok) {
-      delete replies[id];
-      clearTimeout(timer);
-      sharing = false;
-      if (ok) resolve(); else reject(new DOMException("The share was not completed", "AbortError"));
-    }
-    replies[id] = finish;
-    sharing = true;
-    shared.type = "share";
-    shared.id = id;
-    try { post(shared); } catch (error) { finish(false); }
-  });
-}
-function canShare(data) { return shareable(data) !== null; }
-if (!("share" in navigator)) {
-  Object.defineProperty(navigator, "share", { value: share, writable: true, configurable: true });
-  if (!("canShare" in navigator)) {
-    Object.defineProperty(navigator, "canShare", { value: canShare, writable: true, configurable: true });
-  }
-}
-
-// Files the page makes. A blob: address is often revoked right after its click, before the
-// bytes could be read from it: the blob behind each address is kept until it is revoked.
-var blobs = new Map();
-var createObjectURL = URL.createObjectURL, revokeObjectURL = URL.revokeObjectURL;
-URL.createObjectURL = function (object) {
-  var url = createObjectURL.apply(URL, arguments);
-  if (object instanceof Blob) blobs.set(url, object);
-  return url;
-};
-URL.revokeObjectURL = function (url) {
-  blobs.delete(String(url));
-  return revokeObjectURL.apply(URL, arguments);
-};
-// One file is read at a time, as the app takes one at a time.
-var reading = false;
-function sendFile(blob, name, disposition) {
-  if (blob.size > maxFileBytes) throw new Error("The file " + name + " is larger than " + maxFileBytes + " bytes");
-  if (reading) throw new Error("The file " + name + " came while another was being read");
-  reading = true;
-  var reader = new FileReader();
-  reader.onloadend = function () { reading = false; };
-  reader.onload = function () {
-    var dataUrl = String(reader.result);
-    try {
-      post({
-        type: "file",
-        name: name.slice(0, maxLabel),
-        mimeType: blob.type.slice(0, maxLabel),
-        disposition: disposition.slice(0, maxLabel),
-        base64: dataUrl.slice(dataUrl.indexOf(",") + 1)
-      });
-    } catch (error) { console.error(error); }
-  };
-  reader.onerror = function () { console.error(reader.error); };
-  reader.readAsDataURL(blob);
-}
-function onClick(event) {
-  var target = event.target;
-  var link = target && target.closest ? target.closest("a[download]") : null;
-  if (!link || !/^(blob|data):/i.test(link.href)) return;
-  event.preventDefault();
-  var href = link.href, name = link.getAttribute("download") || "";
-  var kept = blobs.get(href);
-  (kept ? Promise.resolve(kept) : fetch(href).then(function (response) { return response.blob(); }))
-    .then(function (blob) { sendFile(blob, name, ""); })
-    .catch(function (error) { console.error(error); });
-}
-window.addEventListener("click", onClick, true);
-// A link that is not in the page sends its click to itself alone.
-function alsoWhenDetached(original) {
-  return function () {
-    if (this.isConnected) return original.apply(this, arguments);
-    this.addEventListener("click", onClick);
-    try { return original.apply(this, arguments); } finally { this.removeEventListener("click", onClick); }
-  };
-}
-var anchor = HTMLAnchorElement.prototype;
-anchor.click = alsoWhenDetached(anchor.click);
-anchor.dispatchEvent = alsoWhenDetached(anchor.dispatchEvent);
-})();
+/** The page's half of sharing and files, for the page-start script; it catches its own errors. */
+export const sharingScript = `try {
+${sharingPageScript}(${JSON.stringify(values)});
 } catch (error) { console.error(error); }`;
-
-/** The page's half of sharing and files, for the page-start script. */
-export const sharingScript = script;
 
 /** Asks the page to fetch an attachment with its own session and hand it over as a file. */
 export function fetchFileScript(url: string): string {

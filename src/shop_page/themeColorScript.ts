@@ -1,6 +1,9 @@
 // The page's <meta name="theme-color">, which a phone's browser tints its toolbar with and
 // the app gives to the bands at the screen's edges. The app checks what arrives
-// (bandColor.ts): the message comes from the page.
+// (bandColor.ts): the message comes from the page. The page-side code is
+// src/page_scripts/themeColor.js, minified into pageScripts.generated.ts by
+// `npm run page-scripts`; here it is called with the app's values.
+import { themeColorPageScript } from './pageScripts.generated';
 
 /** The `type` of the message the script posts. */
 export const themeColorMessageType = 'themeColor';
@@ -12,29 +15,4 @@ export const themeColorMessageType = 'themeColor';
  * theme-color meta whose `media` matches (or that has none) and that the engine reads as a
  * colour, or null without one. It does nothing else, and nothing without the app's bridge.
  */
-export const themeColorScript = `(function () {
-if (window.top !== window || location.protocol !== "https:") return;
-var posted;
-function themeColor() {
-  var metas = document.querySelectorAll('meta[name="theme-color" i]');
-  for (var i = 0; i < metas.length; i++) {
-    var media = metas[i].getAttribute("media");
-    if (media && !window.matchMedia(media).matches) continue;
-    var content = (metas[i].getAttribute("content") || "").trim();
-    if (content && (!window.CSS || CSS.supports("color", content))) return content;
-  }
-  return null;
-}
-function post() {
-  var color = themeColor();
-  if (color === posted) return;
-  posted = color;
-  if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(JSON.stringify({ type: ${JSON.stringify(themeColorMessageType)}, color: color }));
-}
-function start() {
-  post();
-  if (document.head) new MutationObserver(post).observe(document.head, { childList: true, subtree: true, attributes: true, attributeFilter: ["name", "content", "media"] });
-}
-if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", start);
-else start();
-})();`;
+export const themeColorScript = `${themeColorPageScript}(${JSON.stringify({ messageType: themeColorMessageType })});`;

@@ -65,6 +65,7 @@ function shopPage(path: string): FixtureResponse {
     return html(page('A frame of another site', frame));
   }
   if (path === '/sharing') return html(withStoreButton('Sharing', sharingBody));
+  if (path === attachmentPath) return { status: 200, type: 'text/plain', body: receiptText };
   if (path === '/short-chain') {
     // The parser would put the button into <body>; under <html> it has no grandparent.
     const script = `var a = document.createElement("a"); a.id = "gStore"; a.href = "#";
@@ -152,6 +153,8 @@ input { box-sizing: border-box; width: 100%; height: 44px; font-size: 16px; }
 /** The receipt the sharing page makes in the page, and its data: link's note. */
 export const receiptText = 'Receipt #1042: 1 pair of red shoes, 59.00';
 export const noteText = 'Thank you for your order';
+/** The same receipt as a file on the shop's server, as iOS hands attachments to the page to fetch. */
+export const attachmentPath = '/attachments/receipt-1042.txt';
 
 // Each button records how its share went in window.shareResults, by the error's name.
 const sharingBody = `

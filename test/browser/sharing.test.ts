@@ -4,7 +4,8 @@ import type { SharedFile, SharedLink } from '../../src/platform/shareSheet';
 import { afterLoadBackstop, atDocumentStart } from '../../src/platform/pageStartScripts';
 import { maxMessageChars, pageMessageTypes } from '../../src/shop_page/pageMessages';
 import { pageStartedScript } from '../../src/shop_page/MyHomePageState';
-import { noteText, receiptText, shopUrl } from './fixtureShopPages';
+import { fetchFileScript } from '../../src/shop_page/sharingScript';
+import { attachmentPath, noteText, receiptText, shopUrl } from './fixtureShopPages';
 import { newPhoneContext } from './phone';
 import { markDocument, withFixtureShopAndChromium } from './shopPageInChromium';
 
@@ -159,6 +160,15 @@ describe('files the page makes', () => {
     expect(app.page.url()).toBe(url);
     expect(app.errors).toEqual([]);
   });
+});
+
+it("hands over an attachment the app asks the page to fetch, named by its address", async () => {
+  app = await openSharingPage();
+  await app.page.evaluate(fetchFileScript(shopUrl(attachmentPath)));
+  await app.settled();
+  expect(app.files).toEqual([{ name: 'receipt-1042.txt', mimeType: 'text/plain', base64: expect.any(String) }]);
+  expect(bytesOf(app.files[0])).toBe(receiptText);
+  expect(app.errors).toEqual([]);
 });
 
 it('works the same in a page that the document-start copy missed, once the backstop has run', async () => {

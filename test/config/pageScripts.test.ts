@@ -1,0 +1,38 @@
+// The scripts the app runs in the shop's pages are written in src/page_scripts/ and shipped
+// minified from the committed src/shop_page/pageScripts.generated.ts.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { sharingScript } from '../../src/shop_page/sharingScript';
+import { themeColorScript } from '../../src/shop_page/themeColorScript';
+
+const { outFile, pageScriptsModule } = require('../../scripts/page-scripts');
+
+const sources = join(__dirname, '../../src/page_scripts');
+
+/** The values a page-start script is called with: the JSON after the function expression. */
+function calledWith(script: string): Record<string, unknown> {
+  const call = /\}\)\((\{[^()]*\})\);/.exec(script);
+  if (!call) throw new Error(`No call with the app's values in ${script.slice(-80)}`);
+  return JSON.parse(call[1]!);
+}
+
+/** The values a source reads from its parameter, `app`. */
+function readValues(file: string): string[] {
+  const source = readFileSync(join(sources, file), 'utf8');
+  return [...new Set([...source.matchAll(/\bapp\.(\w+)/g)].map((read) => read[1]!))].sort();
+}
+
+describe('the page scripts', () => {
+  it('are committed as `npm run page-scripts` writes them from src/page_scripts/', () => {
+    if (readFileSync(outFile, 'utf8') !== pageScriptsModule()) {
+      throw new Error('src/shop_page/pageScripts.generated.ts differs from its sources: run npm run page-scripts');
+    }
+  });
+
+  it.each([
+    ['sharing.js', sharingScript],
+    ['themeColor.js', themeColorScript],
+  ])("%s reads exactly the values the app calls it with", (file, script) => {
+    expect(Object.keys(calledWith(script)).sort()).toEqual(readValues(file));
+  });
+});
