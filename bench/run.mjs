@@ -138,7 +138,7 @@ const decisionOk = decision.medianUs <= budget.decisionMedianUs
 console.log(`budget: median at most ${budget.decisionMedianUs} µs, none over ${budget.decisionMaxUs / 1000} ms; ${
   ''}in Hermes none over ${budget.hermesDecisionMaxUs} µs once warm  ${verdict(decisionOk)}`);
 
-const ms = (n) => `${(n / 1000).toFixed(3)} ms`;
+const msFromUs = (n) => `${(n / 1000).toFixed(3)} ms`;
 const size = (n) => (n < 1024 ? `${n} B` : `${n / 1024} KB`);
 const chatRow = (cells) => console.log(cells.map((cell, i) => (i ? cell.padStart(13) : cell.padEnd(26))).join(''));
 console.log('\nA chat tap after the answer: the link\'s parse, before (URL class) and now (parseChatLink),');
@@ -146,13 +146,13 @@ console.log('and all the tap runs (decision and parseChatLink)');
 chatRow(['link', 'Hermes before', 'Hermes now', 'Hermes tap', 'Node before', 'Node now']);
 hermes.chat.forEach((link, i) => chatRow([
   `${link.name}, ${size(link.size)}${chatLinks[i].heldToBudget ? '' : '*'}`,
-  ms(link.oldParseUs),
-  ms(link.parseChatLinkUs),
-  ms(link.tapUs),
-  ms(nodeChat[i].oldParseUs),
-  ms(nodeChat[i].parseChatLinkUs),
+  msFromUs(link.oldParseUs),
+  msFromUs(link.parseChatLinkUs),
+  msFromUs(link.tapUs),
+  msFromUs(nodeChat[i].oldParseUs),
+  msFromUs(nodeChat[i].parseChatLinkUs),
 ]));
-console.log(`  first tap after the start (cold), ${hermes.firstTap.name} of ${size(hermes.firstTap.size)}: ${ms(hermes.firstTap.us)}`);
+console.log(`  first tap after the start (cold), ${hermes.firstTap.name} of ${size(hermes.firstTap.size)}: ${msFromUs(hermes.firstTap.us)}`);
 console.log('  * not held to the budget: only a broken page writes lone surrogates');
 console.log(`budget: a tap in Hermes at most ${budget.hermesChatTapMaxUs / 1000} ms for any link up to 100 KB  ${
   verdict(Math.max(slowestTap.tapUs, hermes.firstTap.us) <= budget.hermesChatTapMaxUs)}`);
