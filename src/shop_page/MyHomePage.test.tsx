@@ -7,6 +7,7 @@ import { intentLauncher } from '../../test/native/intentLauncher';
 import { describeOn, nativeWebView } from '../../test/native/webView';
 import { ownNavigationWaitMs } from '../platform/newWindows';
 import { afterLoadBackstop, atDocumentStart } from '../platform/pageStartScripts';
+import { stepPastResubmission } from './formResubmission';
 import { MyHomePage } from './MyHomePage';
 import { pageStartedScript } from './MyHomePageState';
 import { hideBadgeScript, homeUrl } from './settings';
@@ -458,7 +459,7 @@ describeOn('ios', 'back', () => {
 describeOn('ios', 'a step back to a page that a form posted', () => {
   const cart = 'https://example.com/cart';
   const posted = 'https://example.com/checkout/place-order';
-  const stepPast = `if (window.location.href !== ${JSON.stringify(posted)}) window.history.go(-2);true;`;
+  const stepPast = stepPastResubmission(posted);
 
   it('never posts the form again, and steps past it; an ordinary step back still loads', async () => {
     launchers();

@@ -1,10 +1,10 @@
 import { stepPastResubmission } from './formResubmission';
 
 /** Runs the script in a page at `href`, answering the steps it takes through history. */
-function runIn(href: string, script: string): number[] {
+function runIn(href: string, ...scripts: string[]): number[] {
   const steps: number[] = [];
   const window = { location: { href }, history: { go: (delta: number) => steps.push(delta) } };
-  new Function('window', script)(window);
+  for (const script of scripts) new Function('window', script)(window);
   return steps;
 }
 
@@ -13,6 +13,15 @@ describe('stepping past a form that iOS would post again', () => {
 
   it('goes two entries back from the page shown, past the posted one', () => {
     expect(runIn('https://example.com/orders/42', stepPastResubmission(posted))).toEqual([-2]);
+  });
+
+  it('goes one entry further for each posted entry it meets, in the same document', () => {
+    // home, then two steps that a form posted each, then the page shown: the first step back
+    // meets the second post, the step past it the first one, the next step home.
+    const first = 'https://example.com/checkout/address';
+    expect(runIn('https://example.com/orders/42', stepPastResubmission(posted), stepPastResubmission(first))).toEqual([
+      -2, -3,
+    ]);
   });
 
   it('stays put when the page shown is the posted one (a reload)', () => {
