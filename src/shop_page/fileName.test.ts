@@ -10,8 +10,15 @@ describe('the name a file from a page is written under', () => {
     ['escapes and fragments', 'x%2F..%2Fy#z?.pdf', 'x_2F.._2Fy_z_.pdf'],
     ['trailing dots and spaces', 'invoice.pdf. . ', 'invoice.pdf'],
     ['nothing but separators', '///', 'download'],
+    ['halves of surrogate pairs', 'a\uD83Db\uDE00c.pdf', 'a_b_c.pdf'],
   ])('cleans %s', (_, name, written) => {
     expect(safeFileName(name)).toBe(written);
+  });
+
+  it('cuts a long name between characters, never inside an emoji', () => {
+    const name = safeFileName(`${'a'.repeat(95)}${'😀'.repeat(5)}.pdf`);
+    expect(name).toBe(`${'a'.repeat(95)}.pdf`);
+    expect(() => encodeURIComponent(name)).not.toThrow();
   });
 
   it('cuts a long name to the cap and keeps its extension', () => {

@@ -32,17 +32,19 @@ export function dispositionFileName(header: string): string | undefined {
 
 /**
  * One file name, never a path: no separators, no control or reserved characters, no
- * leading dots (so neither ".." nor a hidden file), at most `maxFileNameChars` long with its
- * extension kept.
+ * leading dots (so neither ".." nor a hidden file), no half of a surrogate pair (a path
+ * cannot be written with one), at most `maxFileNameChars` long with its extension kept.
  */
 export function safeFileName(name: string): string {
   const cleaned = name
-    .replace(/[\u0000-\u001f\u007f-\u009f/\\:*?"<>|%#]/g, '_')
+    .replace(/[\u0000-\u001f\u007f-\u009f/\\:*?"<>|%#]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '_')
     .replace(/^[\s._]+|[\s.]+$/g, '');
   if (!/[^_\s]/.test(cleaned)) return fallbackFileName;
   if (cleaned.length <= maxFileNameChars) return cleaned;
   const extension = /\.[^.\s]{1,10}$/.exec(cleaned)?.[0] ?? '';
-  return cleaned.slice(0, maxFileNameChars - extension.length).trimEnd() + extension;
+  const stem = cleaned.slice(0, maxFileNameChars - extension.length);
+  // Never half of a pair at the cut: the cleaned name holds whole pairs only.
+  return (/[\uD800-\uDBFF]$/.test(stem) ? stem.slice(0, -1) : stem).trimEnd() + extension;
 }
 
 function decodeUtf8(text: string): string | undefined {
