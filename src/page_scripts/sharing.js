@@ -10,7 +10,10 @@
 //   the app, which hands them to the share sheet, and the page stays where it is;
 // - `fetchFile(url)`, which the app runs on iOS for an attachment WebKit would download:
 //   fetched by the page, with the shopper's session, and handed over the same way.
-// It hides nothing and changes nothing else; a page with its own `navigator.share` keeps it.
+// To see those clicks it wraps `URL.createObjectURL` / `revokeObjectURL` (to keep each blob
+// until it is revoked) and `HTMLAnchorElement`'s `click` / `dispatchEvent` (for links that
+// are not in the page), and takes the default action of a download click in the capture
+// phase. It hides nothing else; a page with its own `navigator.share` keeps it.
 //
 // The file is one function expression: src/shop_page/sharingScript.ts calls it with the
 // app's values (the caps, the message types, the bridge's name), and
@@ -24,18 +27,28 @@
 
   // What the app's replies call: `shared` answers a share, `fetchFile` asks for an attachment.
   var replies = {};
-  var nextId = 1;
+  // Each document numbers its shares from a point of its own, so that a reply the app sends
+  // for the document before never settles a share of this one.
+  var nextId = 1 + Math.floor(Math.random() * 1e9);
   var bridgeApi = {
     shared: function (id, ok) {
       var reply = replies[id];
       if (reply) reply(ok);
     },
     fetchFile: function (url) {
-      fetch(url, { credentials: "include" })
+      // The shop's own cookies go with it; another site's file needs none of them, and is
+      // readable when that site allows any origin.
+      fetch(url, { credentials: "same-origin" })
         .then(function (response) {
           if (!response.ok) throw new Error("The file at " + url + " answered " + response.status);
           var disposition = response.headers.get("Content-Disposition") || "";
-          var name = decodeURIComponent(new URL(response.url || url).pathname.split("/").pop() || "");
+          var segment = new URL(response.url || url).pathname.split("/").pop() || "";
+          var name = segment;
+          try {
+            name = decodeURIComponent(segment);
+          } catch (_notAnEscape) {
+            // A "%" that is no escape: the name as it stands.
+          }
           return response.blob().then(function (blob) {
             sendFile(blob, name, disposition);
           });

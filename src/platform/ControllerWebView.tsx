@@ -23,8 +23,8 @@ interface Props {
 /** The page-to-app channel of the view (`pageBridge.ts`). */
 export interface PageChannel {
   onMessage(event: WebViewMessageEvent): void;
-  /** The top page's address, from every navigation event. */
-  pageShown(url: string): void;
+  /** The top page's address, from every navigation event, and whether it is still loading. */
+  pageShown(url: string, loading: boolean): void;
   /** iOS: a response WebKit would download rather than show. */
   onFileDownload?(event: FileDownloadEvent): void;
 }
@@ -48,7 +48,7 @@ export function ControllerWebView({ controller, settings, onPageStart, pages }: 
   const navigationStateChanged = useCallback(
     (event: WebViewNavigation) => {
       onNavigationStateChange(event);
-      pages?.pageShown(event.url);
+      pages?.pageShown(event.url, event.loading);
     },
     [onNavigationStateChange, pages],
   );

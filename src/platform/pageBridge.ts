@@ -7,8 +7,11 @@
 // Both systems let every frame post. Android reports the posting frame's origin
 // (RNCWebView.java:253-264: the WebMessageListener's `sourceOrigin`), iOS the frame's URL
 // (RNCWebViewImpl.m:784-789: `frameInfo.request.URL`); neither says whether it is the top
-// frame. The top page's address comes from the view's own navigation events instead. A
-// frame of the top page's origin passes: it could script the top page anyway.
+// frame. The top page's address comes from the view's own navigation events instead: the
+// page shown and, while one loads, the page on its way, which may post before its load
+// ends. A frame of that origin passes: it could script the top page anyway. (A web view
+// too old for Android's WebMessageListener, before about 2020, falls back to a bridge that
+// reports the top page's address for every frame; there the check cannot tell frames.)
 import { logError } from './log';
 
 /** One kind of message: how its fields are checked, and what the app then does. */
@@ -38,7 +41,9 @@ export interface PageBridgeOptions {
 }
 
 export class PageBridge {
-  private topPageUrl: string | undefined;
+  /** The page the view shows, and the one it is loading, if any. */
+  private shownUrl: string | undefined;
+  private loadingUrl: string | undefined;
   private busy = false;
   private readonly report: (error: unknown) => void;
 
@@ -49,10 +54,26 @@ export class PageBridge {
     this.report = options.report ?? logError;
   }
 
-  /** The address of the page the view shows, from its navigation events. */
-  readonly pageShown = (url: string): void => {
-    this.topPageUrl = url;
+  /** The top page's address, from every navigation event, and whether it is still loading. */
+  readonly pageShown = (url: string, loading = false): void => {
+    if (loading) {
+      this.loadingUrl = url;
+    } else {
+      this.shownUrl = url;
+      this.loadingUrl = undefined;
+    }
   };
+
+  /** iOS: the load on its way ended as a download, and the page shown stays. */
+  readonly loadEndedInDownload = (): void => {
+    this.loadingUrl = undefined;
+  };
+
+  /** Whether `url` has the origin of an https page the view shows or is loading. */
+  isPageOrigin(url: unknown): boolean {
+    const origin = httpsOrigin(url);
+    return origin !== undefined && this.pageOrigins().includes(origin);
+  }
 
   /** For the view's `onMessage`. */
   readonly onMessage = (event: PageMessageEvent): void => {
@@ -64,16 +85,14 @@ export class PageBridge {
     }
   };
 
-  /** The origin of the page the view shows, if it is an https page. */
-  topPageOrigin(): string | undefined {
-    return httpsOrigin(this.topPageUrl);
+  private pageOrigins(): string[] {
+    return [this.shownUrl, this.loadingUrl].flatMap((page) => httpsOrigin(page) ?? []);
   }
 
   private receive({ data, url }: PageMessageEvent['nativeEvent']): string | undefined {
-    const origin = this.topPageOrigin();
-    const sender = httpsOrigin(url);
-    if (origin === undefined) return `the page shown is not an https page (${String(this.topPageUrl)})`;
-    if (sender !== origin) return `from ${String(url)}, not from the page shown (${origin})`;
+    const origins = this.pageOrigins();
+    if (origins.length === 0) return `the page shown is not an https page (${String(this.shownUrl)})`;
+    if (!this.isPageOrigin(url)) return `from ${String(url)}, not from the page shown (${origins.join(' or ')})`;
     if (typeof data !== 'string') return 'not a text';
     if (data.length > this.options.maxMessageChars) return `${data.length} characters, over the cap`;
     const fields = parseObject(data);
@@ -84,7 +103,7 @@ export class PageBridge {
     const message = type.check(fields);
     if (typeof message === 'string') return `${name}: ${message}`;
     if (type.oneAtATime) {
-      if (this.busy) return `${name}: another share is under way`;
+      if (this.busy) return `${name}: another share or file is under way`;
       this.busy = true;
     }
     Promise.resolve(message)

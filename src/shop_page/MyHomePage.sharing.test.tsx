@@ -165,12 +165,20 @@ describe('messages from the shop page', () => {
     expect(errorLines()).toHaveLength(1);
   });
 
-  it('drops a message of the page before, once another site is shown', async () => {
+  it('takes a message of the page shown while another loads, and drops it once that one is shown', async () => {
+    const otherSite = 'https://other-shop.test/';
     await showPage();
-    await nativeWebView.loadStart({ url: 'https://other-shop.test/' });
+    await nativeWebView.loadStart({ url: otherSite });
     await nativeWebView.postMessage(message(shareMessage), { frameUrl: productUrl });
     await settle();
-    expect(shareSheet.opened).toEqual([]);
+    if (Platform.OS === 'ios') await shareSheet.close();
+    await settle();
+    expect(shareSheet.opened).toHaveLength(1);
+
+    await nativeWebView.loadFinish({ url: otherSite });
+    await nativeWebView.postMessage(message(shareMessage), { frameUrl: productUrl });
+    await settle();
+    expect(shareSheet.opened).toHaveLength(1);
     expect(errorLines()).toHaveLength(1);
   });
 
@@ -196,12 +204,32 @@ describeOn('ios', 'attachments', () => {
     expect(shareSheet.opened.map((sheet) => sheet.kind === 'file' && sheet.url)).toEqual([`${sharedFolder}/ticket-1042.pdf`]);
   });
 
-  it('fetches no attachment that is not an https address', async () => {
+  it.each([
+    ['is not an https address', 'http://example.com/ticket'],
+    ["is another site's, as a frame's download", 'https://ads.example.net/coupon.pdf'],
+  ])('fetches no attachment that %s', async (_, url) => {
     await showPage();
-    await nativeWebView.fileDownload('http://example.com/ticket');
+    await nativeWebView.fileDownload(url);
     await settle();
     expect(injected().filter((script) => script.includes('fetchFile'))).toEqual([]);
     expect(errorLines()).toHaveLength(1);
+  });
+
+  it("keeps taking the page's messages after a tapped link ended as another site's download", async () => {
+    await showPage();
+    // WebKit reports the link's load start before its response turns out to be a file.
+    const onOtherSite = 'https://files.example.net/manual.pdf';
+    await nativeWebView.loadStart({ url: onOtherSite });
+    await nativeWebView.fileDownload(onOtherSite);
+    await settle();
+    expect(injected()).toContain(fetchFileScript(onOtherSite));
+
+    await nativeWebView.postMessage(fileMessage(), { frameUrl: productUrl });
+    await settle();
+    expect(shareSheet.opened).toHaveLength(1);
+    await nativeWebView.postMessage(fileMessage(), { frameUrl: onOtherSite });
+    await settle();
+    expect(errorLines()).toEqual([expect.stringContaining('not from the page shown')]);
   });
 });
 

@@ -5,21 +5,39 @@
 // the app's own requests do not share), and it hands the bytes over as a `file` message,
 // under the name Content-Disposition gives. Android hands http(s) downloads to its
 // download manager itself.
+import { maxLogLineChars } from '../platform/pageBridge';
 import { maxUrlChars } from './pageLimits';
 import { fetchFileScript } from './sharingScript';
 
+/** What the library reports: the address alone, of any frame's response. */
 export interface FileDownloadEvent {
   nativeEvent: { downloadUrl?: unknown };
 }
 
-/** The view's `onFileDownload`: asks the page for the file. */
+/** What the handler needs to know of the top page. */
+export interface AttachmentPage {
+  /** Whether the address has the origin of the https page shown, or of the one loading. */
+  isPageOrigin(url: unknown): boolean;
+  /** The load on its way ended as a download: the page shown stays. */
+  loadEndedInDownload(): void;
+}
+
+/**
+ * The view's `onFileDownload`: asks the page for the file. Only a file of the page's own
+ * site (or of the page a tapped link was loading) is fetched: the library reports every
+ * frame's downloads too, and another site's frame opens no share sheet.
+ */
 export function fetchAttachmentsInPage(
   runJavaScript: (script: string) => Promise<void>,
+  page: AttachmentPage,
   report: (error: unknown) => void,
 ): (event: FileDownloadEvent) => void {
   return ({ nativeEvent: { downloadUrl } }) => {
-    if (typeof downloadUrl !== 'string' || downloadUrl.length > maxUrlChars || !/^https:\/\//i.test(downloadUrl)) {
-      report(`An attachment that is not an https address was not fetched: ${String(downloadUrl)}`.slice(0, 200));
+    // Asked before the load is forgotten.
+    const ofThePage = page.isPageOrigin(downloadUrl);
+    page.loadEndedInDownload();
+    if (typeof downloadUrl !== 'string' || downloadUrl.length > maxUrlChars || !ofThePage) {
+      report(`An attachment of another site was not fetched: ${String(downloadUrl)}`.slice(0, maxLogLineChars));
       return;
     }
     runJavaScript(fetchFileScript(downloadUrl)).catch(report);

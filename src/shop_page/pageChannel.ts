@@ -24,6 +24,6 @@ export function createPageChannel(
   return {
     onMessage: bridge.onMessage,
     pageShown: bridge.pageShown,
-    ...(Platform.OS === 'ios' && { onFileDownload: fetchAttachmentsInPage(runJavaScript, logError) }),
+    ...(Platform.OS === 'ios' && { onFileDownload: fetchAttachmentsInPage(runJavaScript, bridge, logError) }),
   };
 }

@@ -30,6 +30,7 @@ export const webViewSettings = {
   allowsInlineMediaPlayback: false,
   allowsBackForwardNavigationGestures: true, // iOS has no back button: the edge swipe steps back
 
-  // No file access, no mixed content, no JavaScript bridge: the library's defaults.
+  // No file access and no mixed content: the library's defaults. The pages' one channel to
+  // the app is the checked message bridge (src/platform/pageBridge.ts).
   webviewDebuggingEnabled: __DEV__,
 } satisfies WebViewProps;
