@@ -64,9 +64,11 @@ export class PageBridge {
     }
   };
 
-  /** iOS: the load on its way ended as a download, and the page shown stays. */
-  readonly loadEndedInDownload = (): void => {
+  /** iOS: the load on its way ended as a download, and the page shown stays. Answers whether one was on its way. */
+  readonly loadEndedInDownload = (): boolean => {
+    const wasLoading = this.loadingUrl !== undefined;
     this.loadingUrl = undefined;
+    return wasLoading;
   };
 
   /** Whether `url` has the origin of an https page the view shows or is loading. */

@@ -168,6 +168,26 @@ describe('the colour of the bands', () => {
   });
 });
 
+describeOn('ios', 'the colour of the bands, after a download', () => {
+  it("keeps the page's colour when a tapped link's load ends as a file", async () => {
+    const { frame, insets } = phone.portrait;
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await showOn(phone.portrait);
+    await nativeWebView.loadStart({ url: homeUrl });
+    await nativeWebView.loadFinish({ url: homeUrl });
+    await nativeWebView.postMessage(JSON.stringify({ type: 'themeColor', color: '#0b3d91' }));
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
+
+    // WebKit reports the link's load start before its response turns out to be a file.
+    const ticket = `${homeUrl}orders/1042/ticket.pdf`;
+    await nativeWebView.loadStart({ url: ticket });
+    expect(colorAt(frame.width / 2, insets.top / 2, frame)).toBe(colors.background);
+    await nativeWebView.fileDownload(ticket);
+    await sendLayouts(frame);
+    expect(colorAt(frame.width / 2, insets.top / 2, frame)).toBe('#0b3d91');
+  });
+});
+
 describeOn('android', 'the keyboard', () => {
   const { frame } = phone.portrait;
   // A bottom band as well, as a phone with a cutout at its bottom edge reports one.

@@ -15,6 +15,8 @@ export class BandColor {
   private color: string;
   private readonly listeners = new Set<() => void>();
   private lastStartedUrl: string | undefined;
+  /** What a load start reset, until the new page tells its colour. */
+  private beforeStart: { color: string; url: string | undefined } | undefined;
 
   constructor(
     private readonly background: string,
@@ -39,14 +41,26 @@ export class BandColor {
    * declares none). Whatever it holds is checked here.
    */
   setPageThemeColor(color: unknown): void {
+    this.beforeStart = undefined;
     this.set(bandColorOf(color, this.background));
   }
 
   /** For the view's onLoadStart. */
   readonly pageStarted = ({ nativeEvent: { url, loading } }: LoadStart): void => {
-    if (startsNewDocument(this.os, this.lastStartedUrl, url, loading)) this.set(this.background);
+    if (startsNewDocument(this.os, this.lastStartedUrl, url, loading)) {
+      this.beforeStart = { color: this.color, url: this.lastStartedUrl };
+      this.set(this.background);
+    }
     this.lastStartedUrl = url;
   };
+
+  /** iOS: the load that started ended as a download; the page shown, and its colour, stay. */
+  loadEndedInDownload(): void {
+    if (!this.beforeStart) return;
+    this.lastStartedUrl = this.beforeStart.url;
+    this.set(this.beforeStart.color);
+    this.beforeStart = undefined;
+  }
 
   private set(color: string): void {
     if (color === this.color) return;

@@ -10,7 +10,7 @@ import { maxMessageChars, pageMessageTypes, type PageMessageServices } from './p
 /** What the shop's pages can ask of the app, for the page's one web view; made once per run. */
 export function createPageChannel(
   controller: WebViewController,
-  bands: Pick<PageMessageServices, 'setPageThemeColor'>,
+  bands: Pick<PageMessageServices, 'setPageThemeColor'> & { loadEndedInDownload(): void },
 ): PageChannel {
   // Files a sheet of the last run still held (the app ended meanwhile).
   removeSharedFiles().catch(logError);
@@ -24,6 +24,18 @@ export function createPageChannel(
   return {
     onMessage: bridge.onMessage,
     pageShown: bridge.pageShown,
-    ...(Platform.OS === 'ios' && { onFileDownload: fetchAttachmentsInPage(runJavaScript, bridge, logError) }),
+    ...(Platform.OS === 'ios' && {
+      onFileDownload: fetchAttachmentsInPage(
+        runJavaScript,
+        {
+          isPageOrigin: (url) => bridge.isPageOrigin(url),
+          // What the load's start changed is undone: the page it would have replaced stays.
+          loadEndedInDownload: () => {
+            if (bridge.loadEndedInDownload()) bands.loadEndedInDownload();
+          },
+        },
+        logError,
+      ),
+    }),
   };
 }
