@@ -7,7 +7,7 @@ import { pageStartedScript } from '../../src/shop_page/MyHomePageState';
 import { fetchFileScript } from '../../src/shop_page/sharingScript';
 import { attachmentPath, noteText, receiptText, shopUrl } from './fixtureShopPages';
 import { newPhoneContext } from './phone';
-import { markDocument, withFixtureShopAndChromium } from './shopPageInChromium';
+import { markDocument, until, withFixtureShopAndChromium } from './shopPageInChromium';
 
 // The page-start script in Chromium as Android's web view runs it: in the top document
 // only, in an engine without navigator.share, with the library's bridge object in every
@@ -32,8 +32,11 @@ interface App {
   links: SharedLink[];
   files: SharedFile[];
   errors: string[];
-  /** Until the app has handled what was posted so far. */
-  settled(): Promise<void>;
+  /**
+   * Until the app has handled what was posted so far; a test that expects something
+   * names it, so that a slow machine waits for it.
+   */
+  settled(expected?: () => boolean | Promise<boolean>): Promise<void>;
 }
 
 let app: App;
@@ -80,7 +83,8 @@ async function openSharingPage(
   await page.goto(shopUrl(`/sharing${options.hash ?? ''}`));
   if (options.backstopOnly) await page.evaluate(afterLoadBackstop(pageStartedScript));
   await page.frameLocator('#frame').locator('#frame-post').waitFor();
-  const settled = async () => {
+  const settled = async (expected?: () => boolean | Promise<boolean>) => {
+    if (expected) await until(expected);
     // The page's reading of a file and the app's replies are tasks of their own.
     await page.waitForTimeout(100);
     await Promise.all(pending.splice(0));
@@ -95,7 +99,7 @@ describe('Web Share where the engine has none', () => {
   it('posts one message for a tap on Share, and the share resolves once the app has handed it off', async () => {
     app = await openSharingPage();
     await app.page.tap('#share');
-    await app.settled();
+    await app.settled(async () => (await shareResults(app.page))?.length === 1);
 
     expect(app.posts).toHaveLength(1);
     expect(app.links).toEqual([{ title: 'Red shoes', text: 'Look at these', url: shopUrl('/products/1') }]);
@@ -105,7 +109,7 @@ describe('Web Share where the engine has none', () => {
 
   it('refuses a share that no tap started, with NotAllowedError, and posts nothing', async () => {
     app = await openSharingPage({ hash: '#share-at-load' });
-    await app.settled();
+    await app.settled(async () => (await shareResults(app.page))?.length === 1);
     expect(await shareResults(app.page)).toEqual(['NotAllowedError']);
     expect(app.posts).toEqual([]);
   });
@@ -117,7 +121,7 @@ describe('Web Share where the engine has none', () => {
   ])('refuses %s', async (_, button, results, posts) => {
     app = await openSharingPage();
     await app.page.tap(button);
-    await app.settled();
+    await app.settled(async () => (await shareResults(app.page))?.length === results.length);
     expect(await shareResults(app.page)).toEqual(results);
     expect(app.posts).toHaveLength(posts);
   });
@@ -152,7 +156,7 @@ describe('files the page makes', () => {
     const url = app.page.url();
 
     await app.page.tap(control);
-    await app.settled();
+    await app.settled(() => app.files.length > 0);
 
     expect(app.files).toEqual([{ name, mimeType: 'text/plain', base64: expect.any(String) }]);
     expect(bytesOf(app.files[0])).toBe(text);
@@ -165,7 +169,7 @@ describe('files the page makes', () => {
 it("hands over an attachment the app asks the page to fetch, named by its address", async () => {
   app = await openSharingPage();
   await app.page.evaluate(fetchFileScript(shopUrl(attachmentPath)));
-  await app.settled();
+  await app.settled(() => app.files.length > 0);
   expect(app.files).toEqual([{ name: 'receipt-1042.txt', mimeType: 'text/plain', base64: expect.any(String) }]);
   expect(bytesOf(app.files[0])).toBe(receiptText);
   expect(app.errors).toEqual([]);
@@ -174,7 +178,7 @@ it("hands over an attachment the app asks the page to fetch, named by its addres
 it('works the same in a page that the document-start copy missed, once the backstop has run', async () => {
   app = await openSharingPage({ backstopOnly: true });
   await app.page.tap('#note');
-  await app.settled();
+  await app.settled(() => app.files.length > 0);
   expect(bytesOf(app.files[0])).toBe(noteText);
   expect(await app.page.$eval('#store-badge', (badge) => getComputedStyle(badge).display)).toBe('none');
 });
@@ -195,7 +199,7 @@ describe('a frame of another site', () => {
     const box = await frame?.$eval(control, (element) => element.getBoundingClientRect().toJSON());
     if (!frameBox || !box) throw new Error(`${control} is not shown`);
     await app.page.touchscreen.tap(frameBox.x + box.x + box.width / 2, frameBox.y + box.y + box.height / 2);
-    await app.settled();
+    await app.settled(() => app.errors.length === posts);
 
     expect(app.links).toEqual([]);
     expect(app.files).toEqual([]);

@@ -126,3 +126,14 @@ export async function openWindowCount(page: Page): Promise<number> {
 export function nextCall(mock: jest.Mock<Promise<void>, [string]>): Promise<void> {
   return new Promise((resolve) => mock.mockImplementationOnce(async () => resolve()));
 }
+
+/**
+ * Waits until `done` holds, for at most a few seconds, so that a test expecting something
+ * does not fail on a loaded machine; the test's own expectations then say what is missing.
+ */
+export async function until(done: () => boolean | Promise<boolean>, timeoutMs = 5_000): Promise<void> {
+  for (const start = Date.now(); Date.now() - start < timeoutMs; ) {
+    if (await done()) return;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { themeColorScript } from '../../src/shop_page/themeColorScript';
 import { otherSiteUrl, shopThemeColor, shopUrl } from './fixtureShopPages';
 import { newPhoneContext } from './phone';
-import { withFixtureShopAndChromium } from './shopPageInChromium';
+import { until, withFixtureShopAndChromium } from './shopPageInChromium';
 
 // The page-start script that tells the app the page's theme colour, in every frame of a
 // tab as the web view runs it there, with a stand-in for the app's bridge that records
@@ -21,7 +21,7 @@ let page: Page;
 let posted: Posted[];
 afterEach(() => page?.context().close());
 
-async function open(url: string): Promise<void> {
+async function open(url: string, expectedPosts = 1): Promise<void> {
   const context = await newPhoneContext(browser());
   page = await context.newPage();
   posted = [];
@@ -31,11 +31,14 @@ async function open(url: string): Promise<void> {
   await page.addInitScript(`window.ReactNativeWebView = { postMessage: function (text) { window.recordMessage(text); } };
 ${themeColorScript}`);
   await page.goto(url);
-  await settle();
+  await settle(expectedPosts);
 }
 
-/** Lets the page's observers run and what they posted reach the test. */
-const settle = () => page.waitForTimeout(150);
+/** Lets the page's observers run and what they posted reach the test, waiting for as many posts as expected. */
+async function settle(expectedPosts: number): Promise<void> {
+  await until(() => posted.length >= expectedPosts);
+  await page.waitForTimeout(150);
+}
 
 const colors = () => posted.map(({ message }) => (message as { color: unknown }).color);
 
@@ -58,13 +61,13 @@ describe('the theme colour script', () => {
       meta.content = 'rgb(200, 0, 0)';
       document.head.append(meta);
     });
-    await settle();
+    await settle(2);
     await page.evaluate(() => document.querySelector('meta[name="theme-color"]')!.setAttribute('content', 'navy'));
-    await settle();
+    await settle(3);
     await page.evaluate(() => document.head.append(document.createElement('link')));
-    await settle();
+    await settle(3);
     await page.evaluate(() => document.querySelector('meta[name="theme-color"]')!.remove());
-    await settle();
+    await settle(4);
     expect(colors()).toEqual([null, 'rgb(200, 0, 0)', 'navy', null]);
   });
 
@@ -75,7 +78,7 @@ describe('the theme colour script', () => {
   });
 
   it('posts nothing from an http page', async () => {
-    await open(shopUrl('/theme-color').replace('https:', 'http:'));
+    await open(shopUrl('/theme-color').replace('https:', 'http:'), 0);
     expect(posted).toEqual([]);
   });
 });
