@@ -93,7 +93,6 @@ export function pageMessageTypes(services: PageMessageServices): PageMessageType
   return {
     [shareMessageType]: shareMessage(services),
     [fileMessageType]: fileMessage(services),
-    // `{ type: "themeColor", color }` from themeColorScript.ts. Never waits for a share sheet.
     [themeColorMessageType]: themeColorMessage(services),
   };
 }
