@@ -129,8 +129,8 @@ export function runInHermes({ vm, compiler }, script) {
  * The decision over `urls` and a chat tap's parse of each of `chatLinks`, timed in the VM with
  * the modules the phone runs: the decision, Expo's runtime URL class and Expo's TextDecoder
  * (for a runtime that has none), with the bench's own TextEncoder. See bench/hermesHarness.js.
- * The first decision and the first tap (with the link of the slowest one) are timed in fresh
- * VMs, the median of seven.
+ * `slowestTap` is the slowest warm tap held to the budget. The first decision and the first
+ * tap (with the link of the slowest one) are timed in fresh VMs, the median of seven.
  */
 export function timeInHermes(root, outDir, urls, chatLinks) {
   const tools = hermesTools();
@@ -162,5 +162,5 @@ export function timeInHermes(root, outDir, urls, chatLinks) {
   decision.slowestUrl = url.length > 80 ? `${url.slice(0, 60)}… (${url.length} chars)` : url;
   decision.firstCallUs = median('firstCallUs');
   const firstTap = { name: slowest.name, size: slowest.size, us: median('firstTapUs') };
-  return { version: hermesCliVersion, decision, firstTap, chat, differs };
+  return { version: hermesCliVersion, decision, slowestTap: slowest, firstTap, chat, differs };
 }

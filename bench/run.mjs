@@ -79,9 +79,6 @@ const decision = timeDecisions((url) => decideNavigation({ url }), urls);
 const chatLinks = chatTapLinks(settings);
 const nodeChat = timeChatTapsInNode(decisionExports, chatLinks);
 const hermes = timeInHermes(root, path.join(out, 'hermes'), urls, chatLinks);
-const slowestTap = hermes.chat
-  .filter((_, i) => chatLinks[i].heldToBudget)
-  .reduce((a, b) => (b.tapUs > a.tapUs ? b : a));
 const fileHandOff = await timeFileHandOff(root, path.join(out, 'file-hand-off'));
 
 const failures = [];
@@ -98,7 +95,7 @@ if (hermes.decision.maxUs > budget.hermesDecisionMaxUs) {
 if (hermes.decision.firstCallUs > budget.decisionMaxUs) {
   failures.push(`the first decision in Hermes over ${budget.decisionMaxUs / 1000} ms`);
 }
-if (Math.max(slowestTap.tapUs, hermes.firstTap.us) > budget.hermesChatTapMaxUs) {
+if (Math.max(hermes.slowestTap.tapUs, hermes.firstTap.us) > budget.hermesChatTapMaxUs) {
   failures.push(`a chat tap in Hermes over ${budget.hermesChatTapMaxUs / 1000} ms`);
 }
 for (const text of hermes.differs) failures.push(`parseChatLink differs from the URL class in Hermes on ${JSON.stringify(text)}`);
@@ -155,7 +152,7 @@ hermes.chat.forEach((link, i) => chatRow([
 console.log(`  first tap after the start (cold), ${hermes.firstTap.name} of ${size(hermes.firstTap.size)}: ${msFromUs(hermes.firstTap.us)}`);
 console.log('  * not held to the budget: only a broken page writes lone surrogates');
 console.log(`budget: a tap in Hermes at most ${budget.hermesChatTapMaxUs / 1000} ms for any link up to 100 KB  ${
-  verdict(Math.max(slowestTap.tapUs, hermes.firstTap.us) <= budget.hermesChatTapMaxUs)}`);
+  verdict(Math.max(hermes.slowestTap.tapUs, hermes.firstTap.us) <= budget.hermesChatTapMaxUs)}`);
 
 const ms = (n) => `${n.toFixed(1)} ms`;
 console.log(`\nA ${bytes(fileHandOff.fileBytes)}-byte file across the page bridge (${bytes(fileHandOff.messageChars)} characters of JSON): JS thread, up to the write`);

@@ -38,14 +38,6 @@ ${script}
 }
 
 /**
- * The page-start script made of several, in order. Each part keeps its own text and stops
- * nothing after it: a part that could throw at start catches its own errors.
- */
-export function joinPageScripts(...scripts: string[]): string {
-  return scripts.join('\n');
-}
-
-/**
  * A script that sends the page on to `url` as a navigation of its own, so that the engine
  * asks the navigation policy about it like any link. The address goes in as a JSON string,
  * never as script text.

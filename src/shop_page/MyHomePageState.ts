@@ -1,4 +1,4 @@
-import { assignLocation, joinPageScripts } from '../platform/pageStartScripts';
+import { assignLocation } from '../platform/pageStartScripts';
 import type {
   NavigationDecision,
   NavigationRequest,
@@ -27,8 +27,11 @@ export interface PageServices {
 
 const transparent = 0x00000000;
 
-/** Everything run at every page start: the store button's script as it is, then sharing and files. */
-export const pageStartedScript = joinPageScripts(hideBadgeOnLoadScript, sharingScript, themeColorScript);
+/**
+ * Everything run at every page start: the store button's script as it is, then sharing and
+ * files, then the theme colour. Each part catches its own errors, so none stops the next.
+ */
+export const pageStartedScript = [hideBadgeOnLoadScript, sharingScript, themeColorScript].join('\n');
 
 /** The shop page's state: created once, it owns the one web view controller for the whole run. */
 export class _MyHomePageState<C extends WebViewController = WebViewController> {
@@ -138,12 +141,12 @@ export class _MyHomePageState<C extends WebViewController = WebViewController> {
       if (packageName === undefined || decideNavigation({ url: target }).kind === 'chat') {
         return this.openWebAddress(target);
       }
-      if (await this.started(target)) return;
+      if (await succeeds(this.services.startApp(target))) return;
     } else if (target !== undefined && decideNavigation({ url: target }).kind === 'system') {
-      if (await this.opened(target)) return;
+      if (await succeeds(this.services.openUrl(target))) return;
     }
     if (fallbackUrl !== undefined) return this.openWebAddress(fallbackUrl);
-    if (packageName !== undefined && (await this.opened(`market://details?id=${packageName}`))) return;
+    if (packageName !== undefined && (await succeeds(this.services.openUrl(`market://details?id=${packageName}`)))) return;
     throw new Error(`Nothing opens the intent: link ${url}`);
   }
 
@@ -156,21 +159,15 @@ export class _MyHomePageState<C extends WebViewController = WebViewController> {
     await this.controller.runJavaScript(assignLocation(uri.href));
   }
 
-  private opened(url: string): Promise<boolean> {
-    return this.services.openUrl(url).then(
-      () => true,
-      () => false,
-    );
-  }
-
-  private started(url: string): Promise<boolean> {
-    return this.services.startApp(url).then(
-      () => true,
-      () => false,
-    );
-  }
-
   private openOutside(url: string): void {
     this.services.openUrl(url).catch(this.services.logError);
   }
+}
+
+/** Whether an attempt to open an address succeeded; a refusal only means "try the next". */
+function succeeds(attempt: Promise<void>): Promise<boolean> {
+  return attempt.then(
+    () => true,
+    () => false,
+  );
 }
