@@ -2,9 +2,42 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The app's rooms (docs/development.md): each feature room keeps to itself and to the shared
+// layers; the shop page composes the rooms and hands each what it needs, and the shell shows
+// the shop page. Tests may assemble rooms as the shop page does.
+const sharedLayers = ['platform', 'page_lifecycle', 'theme'];
+const featureRooms = [
+  'back_and_exit',
+  'links',
+  'page_bridge',
+  'page_scripts',
+  'recovery',
+  'screen_edges',
+  'sharing',
+  'web_view',
+];
+const composers = { shell: ['shop_page'], shop_page: featureRooms };
+const allRooms = [...featureRooms, 'shop_page', 'shell'];
+
+const zones = allRooms.map((room) => {
+  const allowed = new Set([room, ...sharedLayers, ...(composers[room] ?? [])]);
+  return {
+    target: `./src/${room}`,
+    from: allRooms.filter((other) => !allowed.has(other)).map((other) => `./src/${other}`),
+    message: `${room} may use only its own files and ${sharedLayers.join(', ')}${
+      composers[room] ? `, and the rooms it composes` : ''
+    }: hand it what it needs from the shop page instead.`,
+  };
+});
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/*', 'android/*', 'ios/*', 'bench/out/*'] },
+  {
+    files: ['src/**/*.{ts,tsx,js}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones }] },
+  },
   {
     // The scripts the app runs in the shop's pages: plain ES5 browser scripts (the config's
     // globals are the browser's), each one function expression that the app calls.

@@ -1,5 +1,5 @@
 // Minifies the scripts the app runs in the shop's pages (src/page_scripts/) into the module
-// the app imports, src/shop_page/pageScripts.generated.ts, which is committed: their text
+// the app imports, src/page_scripts/pageScripts.generated.ts, which is committed: their text
 // goes into the app's bytecode as it is, so comments, indentation and long names would be
 // shipped too. `npm run page-scripts`; a config test checks that the module is current.
 const { readFileSync, writeFileSync } = require('node:fs');
@@ -8,7 +8,7 @@ const { minify_sync: minifySync } = require('terser');
 
 const root = join(__dirname, '..');
 const sourceDir = join(root, 'src/page_scripts');
-const outFile = join(root, 'src/shop_page/pageScripts.generated.ts');
+const outFile = join(root, 'src/page_scripts/pageScripts.generated.ts');
 
 /** The exported name of each script's text, by source file. */
 const scripts = {

@@ -15,9 +15,9 @@
 // are not in the page), and takes the default action of a download click in the capture
 // phase. It hides nothing else; a page with its own `navigator.share` keeps it.
 //
-// The file is one function expression: src/shop_page/sharingScript.ts calls it with the
+// The file is one function expression: src/page_scripts/sharingScript.ts calls it with the
 // app's values (the caps, the message types, the bridge's name), and
-// `npm run page-scripts` minifies it into src/shop_page/pageScripts.generated.ts.
+// `npm run page-scripts` minifies it into src/page_scripts/pageScripts.generated.ts.
 (function (app) {
   function post(message) {
     var bridge = window.ReactNativeWebView;

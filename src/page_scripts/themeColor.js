@@ -6,9 +6,9 @@
 // as a colour, or null without one. It does nothing else, and nothing without the app's
 // bridge. The app checks what arrives (bandColor.ts): the message comes from the page.
 //
-// The file is one function expression: src/shop_page/themeColorScript.ts calls it with the
+// The file is one function expression: src/page_scripts/themeColorScript.ts calls it with the
 // app's values, and `npm run page-scripts` minifies it into
-// src/shop_page/pageScripts.generated.ts.
+// src/page_scripts/pageScripts.generated.ts.
 (function (app) {
   if (window.top !== window || location.protocol !== "https:") return;
 

@@ -1,3 +1,6 @@
+/** The longest error line that carries a page's text: a page may hand over megabytes. */
+export const maxLogLineChars = 200;
+
 /** The app's debug log: one line of text per call. */
 export function logLine(text: string): void {
   console.log(text);

@@ -3,7 +3,7 @@ import { ActivityIndicator, DeviceEventEmitter, Linking, Platform } from 'react-
 import { appState } from '../../test/native/appState';
 import { network, offline as offlineNetwork, online } from '../../test/native/expoNetwork';
 import { describeOn, nativeWebView, offline, type LoadError } from '../../test/native/webView';
-import { atDocumentStart } from '../platform/pageStartScripts';
+import { atDocumentStart } from '../web_view/pageStartScripts';
 import { MyHomePage } from './MyHomePage';
 import { pageStartedScript } from './MyHomePageState';
 import { homeUrl } from './settings';

@@ -3,12 +3,12 @@ import { Platform } from 'react-native';
 import { fileSystem } from '../../test/native/expoFileSystem';
 import { shareSheet } from '../../test/native/shareSheet';
 import { describeOn, nativeWebView } from '../../test/native/webView';
-import { maxLogLineChars } from '../platform/pageBridge';
+import { maxLogLineChars } from '../platform/log';
 import { MyHomePage } from './MyHomePage';
-import { maxFileBytes } from './pageLimits';
+import { maxFileBytes } from '../platform/pageLimits';
 import { maxMessageChars } from './pageMessages';
 import { homeUrl } from './settings';
-import { fetchFileScript, shareReplyScript } from './sharingScript';
+import { fetchFileScript, shareReplyScript } from '../page_scripts/sharingScript';
 
 // Messages from pages as each system delivers them (`nativeWebView.postMessage`), through the
 // library's real JavaScript, to the share sheet's stand-in.

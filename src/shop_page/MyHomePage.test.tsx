@@ -5,13 +5,13 @@ import webBrowserModule from 'expo-web-browser/build/ExpoWebBrowser';
 import { network, online } from '../../test/native/expoNetwork';
 import { intentLauncher } from '../../test/native/intentLauncher';
 import { describeOn, nativeWebView } from '../../test/native/webView';
-import { ownNavigationWaitMs } from '../platform/newWindows';
-import { afterLoadBackstop, atDocumentStart } from '../platform/pageStartScripts';
-import { stepPastResubmission } from './formResubmission';
+import { ownNavigationWaitMs } from '../web_view/newWindows';
+import { afterLoadBackstop, atDocumentStart } from '../web_view/pageStartScripts';
+import { stepPastResubmission } from '../links/formResubmission';
 import { MyHomePage } from './MyHomePage';
 import { pageStartedScript } from './MyHomePageState';
 import { hideBadgeScript, homeUrl } from './settings';
-import { webViewSettings } from './webViewSettings';
+import { webViewSettings } from '../web_view/webViewSettings';
 
 const page = <MyHomePage />;
 const homeSource = { uri: homeUrl, method: 'GET' };

@@ -1,26 +1,27 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { colors } from '../theme';
-import { startApp } from '../platform/appLauncher';
-import { ControllerWebView } from '../platform/ControllerWebView';
-import { NativeWebViewController } from '../platform/NativeWebViewController';
-import { listenForIncomingLinks } from '../platform/incomingLinks';
+import { startApp } from '../links/appLauncher';
+import { ControllerWebView } from '../web_view/ControllerWebView';
+import { NativeWebViewController } from '../web_view/NativeWebViewController';
+import { listenForIncomingLinks } from '../links/incomingLinks';
 import { logError, logLine } from '../platform/log';
-import { onForeground, onNetworkReturn } from '../platform/reconnection';
+import { PageRecovery } from '../recovery/pageRecovery';
+import { onForeground, onNetworkReturn } from '../recovery/reconnection';
 import { exitApp } from '../platform/systemUi';
-import { openUrl } from '../platform/urlLauncher';
-import { BandColor } from './bandColor';
-import { ExitDialog } from './ExitDialog';
+import { openUrl } from '../links/urlLauncher';
+import { BandColor } from '../screen_edges/bandColor';
+import { ExitDialog } from '../back_and_exit/ExitDialog';
 import { _MyHomePageState, type PageServices } from './MyHomePageState';
 import { createPageChannel } from './pageChannel';
-import { ScreenEdges } from './ScreenEdges';
-import { useBackInterception } from './useBackInterception';
-import { webViewSettings } from './webViewSettings';
+import { ScreenEdges } from '../screen_edges/ScreenEdges';
+import { useBackInterception } from '../back_and_exit/useBackInterception';
+import { webViewSettings } from '../web_view/webViewSettings';
 
 const services: PageServices = { openUrl, startApp, logLine, logError, os: Platform.OS };
 
 function createState() {
-  return new _MyHomePageState(() => new NativeWebViewController(), services);
+  return new _MyHomePageState(() => new NativeWebViewController(new PageRecovery(Platform.OS)), services);
 }
 
 function createBandColor() {

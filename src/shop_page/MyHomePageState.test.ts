@@ -1,8 +1,9 @@
 import { FakeWebViewController } from '../../test/FakeWebViewController';
 import { _MyHomePageState, pageStartedScript, type PageServices } from './MyHomePageState';
-import { chatLinkPrefixes, hideBadgeOnLoadScript, hideBadgeScript, homeUrl } from './settings';
-import { sharingScript } from './sharingScript';
-import { themeColorScript } from './themeColorScript';
+import { chatLinkPrefixes } from '../links/navigationDecision';
+import { hideBadgeOnLoadScript, hideBadgeScript, homeUrl } from './settings';
+import { sharingScript } from '../page_scripts/sharingScript';
+import { themeColorScript } from '../page_scripts/themeColorScript';
 
 /** `open` plays the system for both launchers: it rejects what nothing opens. */
 function createPage(open: PageServices['openUrl'] = async () => {}, os = 'android') {

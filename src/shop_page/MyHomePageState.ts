@@ -1,17 +1,23 @@
-import { assignLocation } from '../platform/pageStartScripts';
+import { assignLocation } from '../web_view/pageStartScripts';
 import type {
   NavigationDecision,
   NavigationRequest,
   WebViewController,
 } from '../platform/webViewController';
-import { handleBackAction } from './backAction';
-import { stepPastResubmission } from './formResubmission';
-import { incomingLink } from './incomingLink';
-import { parseIntentLink } from './intentLink';
-import { decideNavigation, parseChatLink, parseUri, type NavigationAction } from './navigationDecision';
-import { chatLinkPrefixes, hideBadgeOnLoadScript, hideBadgeScript, homeUrl } from './settings';
-import { sharingScript } from './sharingScript';
-import { themeColorScript } from './themeColorScript';
+import { handleBackAction } from '../back_and_exit/backAction';
+import { stepPastResubmission } from '../links/formResubmission';
+import { incomingLink } from '../links/incomingLink';
+import { parseIntentLink } from '../links/intentLink';
+import {
+  chatLinkPrefixes,
+  decideNavigation,
+  parseChatLink,
+  parseUri,
+  type NavigationAction,
+} from '../links/navigationDecision';
+import { hideBadgeOnLoadScript, hideBadgeScript, homeUrl } from './settings';
+import { sharingScript } from '../page_scripts/sharingScript';
+import { themeColorScript } from '../page_scripts/themeColorScript';
 
 /** What the page needs of the platform besides its web view. */
 export interface PageServices {
@@ -69,7 +75,7 @@ export class _MyHomePageState<C extends WebViewController = WebViewController> {
    * same policy as any other. Answers whether the link was taken.
    */
   openIncomingLink(text: string): boolean {
-    const link = incomingLink(text);
+    const link = incomingLink(text, homeUrl);
     if (link.kind === 'ignore') {
       this.services.logError(link.reason);
       return false;

@@ -1,10 +1,11 @@
 import { Platform } from 'react-native';
-import type { PageChannel } from '../platform/ControllerWebView';
+import type { PageChannel } from '../web_view/ControllerWebView';
 import { logError } from '../platform/log';
-import { PageBridge } from '../platform/pageBridge';
-import { removeSharedFiles, shareFile, shareLink } from '../platform/shareSheet';
+import { PageBridge } from '../page_bridge/pageBridge';
+import { removeSharedFiles, shareFile, shareLink } from '../sharing/shareSheet';
 import type { WebViewController } from '../platform/webViewController';
-import { fetchAttachmentsInPage } from './attachments';
+import { fetchFileScript } from '../page_scripts/sharingScript';
+import { fetchAttachmentsInPage } from '../sharing/attachments';
 import { maxMessageChars, pageMessageTypes, type PageMessageServices } from './pageMessages';
 
 /** What the shop's pages can ask of the app, for the page's one web view; made once per run. */
@@ -26,7 +27,7 @@ export function createPageChannel(
     pageShown: bridge.pageShown,
     ...(Platform.OS === 'ios' && {
       onFileDownload: fetchAttachmentsInPage(
-        runJavaScript,
+        (url) => runJavaScript(fetchFileScript(url)),
         {
           isPageOrigin: (url) => bridge.isPageOrigin(url),
           // What the load's start changed is undone: the page it would have replaced stays.

@@ -1,9 +1,9 @@
 // The messages a shop page may send the app, one entry per type: the check of its fields and
 // what the app does with it. The page's half is `sharingScript.ts`; the bridge that checks
 // the sender and the size, and drops the rest, is `platform/pageBridge.ts`.
-import type { PageMessageType, PageMessageTypes } from '../platform/pageBridge';
-import type { SharedFile, SharedLink } from '../platform/shareSheet';
-import { fileNameFor } from './fileName';
+import type { PageMessageType, PageMessageTypes } from '../page_bridge/pageBridge';
+import type { SharedFile, SharedLink } from '../sharing/shareSheet';
+import { fileNameFor } from '../sharing/fileName';
 import {
   maxFileBase64Chars,
   maxFileBytes,
@@ -11,9 +11,9 @@ import {
   maxShareTextChars,
   maxThemeColorLength,
   maxUrlChars,
-} from './pageLimits';
-import { fileMessageType, shareMessageType, shareReplyScript } from './sharingScript';
-import { themeColorMessageType } from './themeColorScript';
+} from '../platform/pageLimits';
+import { fileMessageType, shareMessageType, shareReplyScript } from '../page_scripts/sharingScript';
+import { themeColorMessageType } from '../page_scripts/themeColorScript';
 
 /** What the handlers need of the platform. */
 export interface PageMessageServices {

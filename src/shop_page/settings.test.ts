@@ -1,4 +1,5 @@
-import { chatLinkPrefixes, hideBadgeOnLoadScript, hideBadgeScript, homeUrl } from './settings';
+import { chatLinkPrefixes } from '../links/navigationDecision';
+import { hideBadgeOnLoadScript, hideBadgeScript, homeUrl } from './settings';
 
 /** Why `value` cannot be the shop's home page, or undefined when it can. */
 function homeUrlProblem(value: string): string | undefined {

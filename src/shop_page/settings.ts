@@ -3,9 +3,6 @@
 /** The shop's home page: an absolute https URL with the path "/". */
 export const homeUrl = 'https://example.com/';
 
-/** Links that open a WhatsApp chat, tested in this order. */
-export const chatLinkPrefixes = ['https://wa.me/', 'https://api.whatsapp.com/'] as const;
-
 /** Run once after the first load request, in whatever document is current then. */
 export const hideBadgeScript = 'document.getElementById("gStore").style.display="none";';
 

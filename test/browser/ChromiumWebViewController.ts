@@ -1,7 +1,7 @@
 import type { BrowserContext, CDPSession, Disposable, Page, Request, Route } from 'playwright-core';
-import { isNoConnectivity } from '../../src/platform/connectivityErrors';
-import { FailedLoad } from '../../src/platform/failedLoad';
-import { atDocumentStart } from '../../src/platform/pageStartScripts';
+import { isNoConnectivity } from '../../src/recovery/connectivityErrors';
+import { FailedLoad } from '../../src/recovery/failedLoad';
+import { atDocumentStart } from '../../src/web_view/pageStartScripts';
 import type {
   NavigationDecision,
   NavigationPolicy,

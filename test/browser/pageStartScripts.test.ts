@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterLoadBackstop, atDocumentStart } from '../../src/platform/pageStartScripts';
+import { afterLoadBackstop, atDocumentStart } from '../../src/web_view/pageStartScripts';
 import { hideBadgeOnLoadScript } from '../../src/shop_page/settings';
 import { shopUrl } from './fixtureShopPages';
 import { newPhoneContext } from './phone';

@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
-import { PageBridge } from '../../src/platform/pageBridge';
-import type { SharedFile, SharedLink } from '../../src/platform/shareSheet';
-import { afterLoadBackstop, atDocumentStart } from '../../src/platform/pageStartScripts';
+import { PageBridge } from '../../src/page_bridge/pageBridge';
+import type { SharedFile, SharedLink } from '../../src/sharing/shareSheet';
+import { afterLoadBackstop, atDocumentStart } from '../../src/web_view/pageStartScripts';
 import { maxMessageChars, pageMessageTypes } from '../../src/shop_page/pageMessages';
 import { pageStartedScript } from '../../src/shop_page/MyHomePageState';
-import { fetchFileScript } from '../../src/shop_page/sharingScript';
+import { fetchFileScript } from '../../src/page_scripts/sharingScript';
 import { attachmentPath, noteText, receiptText, shopUrl } from './fixtureShopPages';
 import { newPhoneContext } from './phone';
 import { markDocument, until, withFixtureShopAndChromium } from './shopPageInChromium';

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { themeColorScript } from '../../src/shop_page/themeColorScript';
+import { themeColorScript } from '../../src/page_scripts/themeColorScript';
 import { otherSiteUrl, shopThemeColor, shopUrl } from './fixtureShopPages';
 import { newPhoneContext } from './phone';
 import { until, withFixtureShopAndChromium } from './shopPageInChromium';

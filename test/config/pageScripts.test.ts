@@ -1,9 +1,9 @@
 // The scripts the app runs in the shop's pages are written in src/page_scripts/ and shipped
-// minified from the committed src/shop_page/pageScripts.generated.ts.
+// minified from the committed src/page_scripts/pageScripts.generated.ts.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { sharingScript } from '../../src/shop_page/sharingScript';
-import { themeColorScript } from '../../src/shop_page/themeColorScript';
+import { sharingScript } from '../../src/page_scripts/sharingScript';
+import { themeColorScript } from '../../src/page_scripts/themeColorScript';
 
 const { outFile, pageScriptsModule } = require('../../scripts/page-scripts');
 
@@ -25,7 +25,7 @@ function readValues(file: string): string[] {
 describe('the page scripts', () => {
   it('are committed as `npm run page-scripts` writes them from src/page_scripts/', () => {
     if (readFileSync(outFile, 'utf8') !== pageScriptsModule()) {
-      throw new Error('src/shop_page/pageScripts.generated.ts differs from its sources: run npm run page-scripts');
+      throw new Error('src/page_scripts/pageScripts.generated.ts differs from its sources: run npm run page-scripts');
     }
   });
 

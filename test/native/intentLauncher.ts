@@ -1,6 +1,6 @@
 /**
  * The native side of expo-intent-launcher, for jest: the app's launcher
- * (`src/platform/appLauncher.ts`) calls this module in place of `ExpoIntentLauncher`, under
+ * (`src/links/appLauncher.ts`) calls this module in place of `ExpoIntentLauncher`, under
  * the Android preset only; under iOS the package's own module is empty, as on the phone
  * (wired in `test/native/setup.ts`; reset before every test by `test/native/afterEnv.ts`).
  *

@@ -1,15 +1,11 @@
+import type { FailedLoadEvent } from '../platform/webViewRecovery';
+
 // Which failed loads mean "the network is not there right now", as react-native-webview
 // reports them in `onError`. Anything else (a TLS failure, a refused scheme, an HTTP error
 // page) would fail the same way again, so it is never loaded again by itself.
 
 /** The part of a load error that tells what went wrong. */
-export interface LoadError {
-  /** iOS: the NSError domain. Android sends none. */
-  domain?: string;
-  code: number;
-  /** Android: the engine's own name for the error, as "net::ERR_…". */
-  description?: string;
-}
+export type LoadError = Omit<FailedLoadEvent, 'url'>;
 
 // Android: the WebViewClient.ERROR_* code that RNCWebViewClient.onReceivedError passes on.
 // The engine folds its network errors into these; TLS failures arrive as SslError codes

@@ -1,7 +1,9 @@
+import { Platform } from 'react-native';
+import { PageRecovery } from '../recovery/pageRecovery';
 import { ownNavigationWaitMs } from './newWindows';
 import { NativeWebViewController, type NativeWebViewHandle } from './NativeWebViewController';
 import { atDocumentStart } from './pageStartScripts';
-import type { NavigationPolicy } from './webViewController';
+import type { NavigationPolicy } from '../platform/webViewController';
 
 function fakeView() {
   const calls: string[] = [];
@@ -21,7 +23,7 @@ function policy(onNavigationRequest: NavigationPolicy['onNavigationRequest']): N
 
 describe('NativeWebViewController', () => {
   it('keeps scripts until the first page has loaded, then runs them once, in order', async () => {
-    const controller = new NativeWebViewController();
+    const controller = new NativeWebViewController(new PageRecovery(Platform.OS));
     const { view, calls } = fakeView();
     const first = controller.runJavaScript('one()');
     controller.attach(view);
@@ -36,7 +38,7 @@ describe('NativeWebViewController', () => {
   });
 
   it('keeps the latest history state the view reports', async () => {
-    const controller = new NativeWebViewController();
+    const controller = new NativeWebViewController(new PageRecovery(Platform.OS));
     controller.viewEvents(0).onLoadEnd(loaded(true));
     expect(await controller.canGoBack()).toBe(true);
     controller.viewEvents(0).onNavigationStateChange({ canGoBack: false } as never);
@@ -46,11 +48,11 @@ describe('NativeWebViewController', () => {
   });
 
   it('fails a step back while no view is shown', async () => {
-    await expect(new NativeWebViewController().goBack()).rejects.toThrow();
+    await expect(new NativeWebViewController(new PageRecovery(Platform.OS)).goBack()).rejects.toThrow();
   });
 
   it('asks the installed policy about every navigation, and lets all through before one exists', () => {
-    const controller = new NativeWebViewController();
+    const controller = new NativeWebViewController(new PageRecovery(Platform.OS));
     const request = { url: 'tel:1', isTopFrame: true } as never;
     expect(controller.onShouldStartLoadWithRequest(request)).toBe(true);
     controller.setNavigationPolicy(policy(() => 'prevent'));
@@ -58,7 +60,7 @@ describe('NativeWebViewController', () => {
   });
 
   it('hands the policy what the engine says of the frame and the cause, and nothing it leaves out', () => {
-    const controller = new NativeWebViewController();
+    const controller = new NativeWebViewController(new PageRecovery(Platform.OS));
     const decide = jest.fn(() => 'navigate' as const);
     controller.setNavigationPolicy(policy(decide));
     const ios = { url: 'tel:1', isTopFrame: false, navigationType: 'other', lockIdentifier: 3, title: 'Shop' };
@@ -89,7 +91,7 @@ describe('NativeWebViewController', () => {
     ['no address', '', false],
   ])('fails closed on %s when the policy throws: loads %s, reports it, throws nothing', (_, url, loads, window = loads) => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const controller = new NativeWebViewController();
+    const controller = new NativeWebViewController(new PageRecovery(Platform.OS));
     const { view, calls } = fakeView();
     controller.attach(view);
     controller.setNavigationPolicy(
@@ -108,7 +110,7 @@ describe('NativeWebViewController', () => {
   });
 
   it('loads a new window in the one view when the policy allows it', () => {
-    const controller = new NativeWebViewController();
+    const controller = new NativeWebViewController(new PageRecovery(Platform.OS));
     const { view, calls } = fakeView();
     controller.attach(view);
     const decide = jest.fn((request: { url: string }) =>
@@ -133,7 +135,7 @@ describe('NativeWebViewController', () => {
     afterEach(() => jest.useRealTimers());
 
     function setUp() {
-      const controller = new NativeWebViewController();
+      const controller = new NativeWebViewController(new PageRecovery(Platform.OS));
       const { view, calls } = fakeView();
       controller.attach(view);
       const decide = jest.fn((_request: { url: string }) => 'navigate' as const);
@@ -162,7 +164,7 @@ describe('NativeWebViewController', () => {
   });
 
   it('changes the view only when the page-start script changes', () => {
-    const controller = new NativeWebViewController();
+    const controller = new NativeWebViewController(new PageRecovery(Platform.OS));
     const listener = jest.fn();
     controller.subscribe(listener);
     controller.setNavigationPolicy(policy(() => 'navigate'));
@@ -174,7 +176,7 @@ describe('NativeWebViewController', () => {
   });
 
   it('reloads a view whose content process the system ended', () => {
-    const controller = new NativeWebViewController({ os: 'ios' });
+    const controller = new NativeWebViewController(new PageRecovery('ios'));
     const { view, calls } = fakeView();
     controller.attach(view);
     controller.viewEvents(0).onContentProcessDidTerminate({ nativeEvent: { url: 'https://example.com/a' } });
@@ -191,7 +193,7 @@ describe('NativeWebViewController keeping the shop on screen', () => {
 
   /** A controller on `os` that has loaded home, with its view attached. */
   function shopController(os: 'android' | 'ios', now = () => 0) {
-    const controller = new NativeWebViewController({ os, now });
+    const controller = new NativeWebViewController(new PageRecovery(os, now));
     const { view, calls } = fakeView();
     controller.loadRequest(new URL(home));
     controller.attach(view);

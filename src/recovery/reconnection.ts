@@ -3,7 +3,7 @@ import type { NetworkState } from 'expo-network';
 // The package's native module itself, called as its two functions call it: the package's
 // JavaScript also carries a hook and the calls for addresses and flight mode.
 import ExpoNetwork from 'expo-network/build/ExpoNetwork';
-import { logError, reportingErrors } from './log';
+import { logError, reportingErrors } from '../platform/log';
 import { NetworkReturn } from './networkReturn';
 
 const networkModule = ExpoNetwork as {

@@ -12,7 +12,7 @@
 // ends. A frame of that origin passes: it could script the top page anyway. (A web view
 // too old for Android's WebMessageListener, before about 2020, falls back to a bridge that
 // reports the top page's address for every frame; there the check cannot tell frames.)
-import { logError } from './log';
+import { logError, maxLogLineChars } from '../platform/log';
 
 /** One kind of message: how its fields are checked, and what the app then does. */
 export interface PageMessageType<M extends object = object> {
@@ -30,9 +30,6 @@ export type PageMessageTypes = Readonly<Record<string, PageMessageType>>;
 export interface PageMessageEvent {
   nativeEvent: { data: unknown; url?: unknown };
 }
-
-/** A log line is cut to this length: its text comes from the page. */
-export const maxLogLineChars = 200;
 
 export interface PageBridgeOptions {
   /** The longest message text accepted, before it is parsed. */

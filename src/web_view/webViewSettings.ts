@@ -31,6 +31,6 @@ export const webViewSettings = {
   allowsBackForwardNavigationGestures: true, // iOS has no back button: the edge swipe steps back
 
   // No file access and no mixed content: the library's defaults. The pages' one channel to
-  // the app is the checked message bridge (src/platform/pageBridge.ts).
+  // the app is the checked message bridge (src/page_bridge/pageBridge.ts).
   webviewDebuggingEnabled: __DEV__,
 } satisfies WebViewProps;

@@ -1,5 +1,5 @@
 import { incomingLink } from './incomingLink';
-import { homeUrl } from './settings';
+import { homeUrl } from '../shop_page/settings';
 
 const home = 'https://shop.example.com/';
 
@@ -84,7 +84,7 @@ describe('the gate for incoming links', () => {
 
   it("opens the app's own home host by default", () => {
     const page = new URL('products/42', homeUrl).href;
-    expect(incomingLink(page)).toEqual({ kind: 'navigate', url: page });
-    expect(incomingLink(page.replace('https:', 'http:')).kind).toBe('ignore');
+    expect(incomingLink(page, homeUrl)).toEqual({ kind: 'navigate', url: page });
+    expect(incomingLink(page.replace('https:', 'http:'), homeUrl).kind).toBe('ignore');
   });
 });

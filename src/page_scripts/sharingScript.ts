@@ -3,7 +3,7 @@
 // page to fetch. The page-side code is src/page_scripts/sharing.js, minified into
 // pageScripts.generated.ts by `npm run page-scripts`; here it is called with the app's values.
 import { sharingPageScript } from './pageScripts.generated';
-import { maxFileBytes, maxLabelChars, maxShareTextChars, maxUrlChars, shareReplyTimeoutMs } from './pageLimits';
+import { maxFileBytes, maxLabelChars, maxShareTextChars, maxUrlChars, shareReplyTimeoutMs } from '../platform/pageLimits';
 
 /** The `type` of a share the script posts. */
 export const shareMessageType = 'share';

@@ -1,5 +1,5 @@
 import { Linking } from 'react-native';
-import { logError, reportingErrors } from './log';
+import { logError, reportingErrors } from '../platform/log';
 
 /**
  * Hands `onLink` every link the system opens the app with: the one that started it (a cold

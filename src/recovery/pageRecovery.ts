@@ -1,23 +1,9 @@
-import { isNoConnectivity, type LoadError } from './connectivityErrors';
+import type { FailedLoadEvent, Remedy, Retry, WebViewRecovery } from '../platform/webViewRecovery';
+import { isNoConnectivity } from './connectivityErrors';
 import { FailedLoad } from './failedLoad';
 
 /** How long after one lost view a second loss counts as caused by the page it reopened. */
 export const crashLoopWindowMs = 30_000;
-
-/** How to load a failed page again in the view that showed the failure. */
-export type Retry = { kind: 'reload' } | { kind: 'assign'; url: string };
-
-/** What brings the page back once its engine was lost. */
-export type Remedy =
-  /** The view lives on, history and all: reloading it shows the page again. */
-  | { kind: 'reload' }
-  /** A fresh view in place of the old one, starting at `start` (none: nothing to load). */
-  | { kind: 'replace'; start: string | undefined }
-  /**
-   * Home itself ends the engine: a fresh, empty view, and home again only once the app is
-   * back in the foreground or the network returns (`resume`), never in a loop.
-   */
-  | { kind: 'park' };
 
 /**
  * Reads the web view's events for what it takes to get the page back on each system: which
@@ -26,7 +12,7 @@ export type Remedy =
  * controller carries the answers out. Android reports a load as its document commits (its
  * error page included); iOS as the navigation is allowed, and a failed one commits nothing.
  */
-export class PageRecovery {
+export class PageRecovery implements WebViewRecovery {
   private failedLoad = new FailedLoad();
   private lastLoss: number | undefined;
   /** Whether the last loss was answered with home alone. */
@@ -94,7 +80,7 @@ export class PageRecovery {
   }
 
   /** `onError`, with the address the engine names. */
-  loadFailed(error: LoadError & { url: string }): void {
+  loadFailed(error: FailedLoadEvent): void {
     const noConnectivity = isNoConnectivity(this.os, error);
     if (this.os === 'ios') {
       // A failed navigation commits nothing there, and its event names the page still shown.

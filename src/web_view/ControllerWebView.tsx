@@ -5,7 +5,7 @@ import type {
   WebViewMessageEvent,
   WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
-import { reportingErrors } from './log';
+import { reportingErrors } from '../platform/log';
 import type { NativeWebViewController, NativeWebViewHandle } from './NativeWebViewController';
 
 type Settings = Omit<WebViewProps, keyof ReturnType<NativeWebViewController['getProps']>>;

@@ -4,9 +4,9 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { boxOf, keyboard, sendLayouts, webViewBox, type ReactTestInstance, type Size } from '../../test/native/layout';
 import { describeOn, nativeWebView } from '../../test/native/webView';
 import { colors } from '../theme';
-import { MyHomePage } from './MyHomePage';
+import { MyHomePage } from '../shop_page/MyHomePage';
 import { BandColor } from './bandColor';
-import { homeUrl } from './settings';
+import { homeUrl } from '../shop_page/settings';
 
 // The insets each system reports with the bars hidden: Android only its camera's cutout
 // band (a Pixel 7, the camera at the top in portrait, on the left after a turn); iOS the

@@ -1,5 +1,4 @@
 import { isChatLink } from './navigationDecision';
-import { homeUrl } from './settings';
 
 /** What becomes of a link that the system hands the app. */
 export type IncomingLink =
@@ -21,7 +20,7 @@ function withoutPassword(text: string): string {
  * link (the navigation policy hands it off), becomes one navigation; anything else is ignored.
  * The host is compared parsed, never as text, so look-alikes stay out.
  */
-export function incomingLink(text: string, home: string = homeUrl): IncomingLink {
+export function incomingLink(text: string, home: string): IncomingLink {
   const ignore = (why: string): IncomingLink => ({
     kind: 'ignore',
     reason: `Ignored an incoming link (${why}): ${JSON.stringify(withoutPassword(text).slice(0, 200))}`,

@@ -1,4 +1,3 @@
-import { Platform } from 'react-native';
 import type { WebViewNavigation, WebViewProps } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -7,17 +6,17 @@ import type {
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
-import { logError, reportingErrors } from './log';
+import { logError, reportingErrors } from '../platform/log';
+import type { Remedy, WebViewRecovery } from '../platform/webViewRecovery';
 import { NewWindows } from './newWindows';
-import { PageRecovery, type Remedy } from './pageRecovery';
 import { afterLoadBackstop, assignLocation, atDocumentStart } from './pageStartScripts';
 import type {
   NavigationDecision,
   NavigationPolicy,
   NavigationRequest,
   WebViewController,
-} from './webViewController';
-import { schemeOf, shownInWebView } from './webViewSchemes';
+} from '../platform/webViewController';
+import { schemeOf, shownInWebView } from '../platform/webViewSchemes';
 
 /** The few commands of react-native-webview's ref that the controller uses. */
 export interface NativeWebViewHandle {
@@ -51,19 +50,12 @@ export interface ViewEvents {
   onContentProcessDidTerminate(event: { nativeEvent: Partial<WebViewNativeEvent> }): void;
 }
 
-export interface ControllerOptions {
-  /** The running system, as `Platform.OS` names it. */
-  os?: string;
-  /** The clock that tells a crash loop from a single lost view. */
-  now?: () => number;
-}
-
 /**
  * Drives a react-native-webview from imperative commands. Settings become props; scripts
  * wait until the first document has loaded, since before that they would run in an empty
  * page the view is about to drop.
  *
- * It also keeps the shop on screen, as `PageRecovery` decides from the view's events: a
+ * It also keeps the shop on screen, as `recovery` decides from the view's events: a
  * main-frame load that failed for lack of connectivity is loaded again when asked to
  * (`retryFailedLoad`), and a view whose engine died is reloaded, or replaced by a fresh one
  * on the page the user was on.
@@ -78,16 +70,14 @@ export class NativeWebViewController implements WebViewController {
   private readonly pendingScripts: { script: string; done: () => void }[] = [];
   private policy: NavigationPolicy | undefined;
   private latestCanGoBack = false;
-  private readonly recovery: PageRecovery;
   private eventsOfView: { key: number; events: ViewEvents } | undefined;
   private readonly newWindows = new NewWindows(
     (url) => this.decide({ url }) === 'navigate',
     (script) => this.view?.injectJavaScript(script),
   );
 
-  constructor(options: ControllerOptions = {}) {
-    this.recovery = new PageRecovery(options.os ?? Platform.OS, options.now);
-  }
+  /** `recovery` decides how the shop comes back from a failed load or a lost engine. */
+  constructor(private readonly recovery: WebViewRecovery) {}
 
   enableJavaScript(): void {
     this.update({ javaScriptEnabled: true });

@@ -5,9 +5,8 @@
 // the app's own requests do not share), and it hands the bytes over as a `file` message,
 // under the name Content-Disposition gives. Android hands http(s) downloads to its
 // download manager itself.
-import { maxLogLineChars } from '../platform/pageBridge';
-import { maxUrlChars } from './pageLimits';
-import { fetchFileScript } from './sharingScript';
+import { maxLogLineChars } from '../platform/log';
+import { maxUrlChars } from '../platform/pageLimits';
 
 /** What the library reports: the address alone, of any frame's response. */
 export interface FileDownloadEvent {
@@ -28,7 +27,8 @@ export interface AttachmentPage {
  * frame's downloads too, and another site's frame opens no share sheet.
  */
 export function fetchAttachmentsInPage(
-  runJavaScript: (script: string) => Promise<void>,
+  /** Asks the page to fetch the address with its own session and hand the file over. */
+  fetchInPage: (url: string) => Promise<void>,
   page: AttachmentPage,
   report: (error: unknown) => void,
 ): (event: FileDownloadEvent) => void {
@@ -40,6 +40,6 @@ export function fetchAttachmentsInPage(
       report(`An attachment of another site was not fetched: ${String(downloadUrl)}`.slice(0, maxLogLineChars));
       return;
     }
-    runJavaScript(fetchFileScript(downloadUrl)).catch(report);
+    fetchInPage(downloadUrl).catch(report);
   };
 }

@@ -1,5 +1,5 @@
 import { processColor } from 'react-native';
-import { maxThemeColorLength } from './pageLimits';
+import { maxThemeColorLength } from '../platform/pageLimits';
 
 /** A top-level load start, as the web view reports it. */
 export interface LoadStart {

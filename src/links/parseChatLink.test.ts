@@ -1,8 +1,7 @@
 import { URL as PhoneURL } from 'expo/src/winter/url';
 import { URL as NodeURL } from 'node:url';
 
-import { parseChatLink } from './navigationDecision';
-import { chatLinkPrefixes } from './settings';
+import { chatLinkPrefixes, parseChatLink } from './navigationDecision';
 
 // What a chat tap launches must be what the phone's own URL class (Expo's runtime installs
 // it as the global `URL`, here too) makes of the text.

@@ -1,6 +1,6 @@
 import { colors } from '../theme';
 import { BandColor, bandColorOf, startsNewDocument } from './bandColor';
-import { maxThemeColorLength } from './pageLimits';
+import { maxThemeColorLength } from '../platform/pageLimits';
 
 const background = colors.background; // #f5fbf5
 const start = (url: string, loading = true) => ({ nativeEvent: { url, loading } });

@@ -1,6 +1,8 @@
 import type { NavigationRequest, NavigationType } from '../platform/webViewController';
 import { schemeOf, shownInWebView } from '../platform/webViewSchemes';
-import { chatLinkPrefixes } from './settings';
+
+/** Links that open a WhatsApp chat (the service's public link addresses), tested in this order. */
+export const chatLinkPrefixes = ['https://wa.me/', 'https://api.whatsapp.com/'] as const;
 
 /** What the page does with a URL the web view is about to follow. */
 export type NavigationAction =

@@ -1,6 +1,6 @@
-import { logError } from './log';
+import { logError } from '../platform/log';
 import { assignLocation } from './pageStartScripts';
-import { schemeOf } from './webViewSchemes';
+import { schemeOf } from '../platform/webViewSchemes';
 
 /** How long a page has to go where it wants by itself after it asked for a window. */
 export const ownNavigationWaitMs = 150;
