@@ -1,12 +1,5 @@
 import { Linking, Platform } from 'react-native';
-import type { IntentLauncherParams, IntentLauncherResult } from 'expo-intent-launcher';
-// The package's native module itself: its entry point also carries an enum of every
-// Settings action, about 16 KB of bytecode that the app never uses.
-import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
-
-const intentLauncher = ExpoIntentLauncher as {
-  startActivity(action: string, params: IntentLauncherParams): Promise<IntentLauncherResult>;
-};
+import { startActivityAsync } from 'expo-intent-launcher';
 
 // android.content.Intent's names, as a browser starts an app.
 const actionView = 'android.intent.action.VIEW';
@@ -31,7 +24,7 @@ export async function startApp(url: string): Promise<void> {
     await Linking.openURL(url);
     return;
   }
-  await intentLauncher.startActivity(actionView, {
+  await startActivityAsync(actionView, {
     data: url,
     category: categoryBrowsable,
     flags: flagActivityNewTask,

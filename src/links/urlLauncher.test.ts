@@ -1,7 +1,7 @@
 import { Linking, Platform } from 'react-native';
 import { WebBrowserResultType } from 'expo-web-browser';
-import webBrowserModule from 'expo-web-browser/build/ExpoWebBrowser';
 import { intentLauncher } from '../../test/native/intentLauncher';
+import { browserView as nativeBrowserView } from '../../test/native/webBrowser';
 import { openUrl } from './urlLauncher';
 
 /** What the system was asked to open: Android's intent launcher, iOS's Linking. */
@@ -25,7 +25,6 @@ async function settled(launch: Promise<void>): Promise<void> {
 describe('openUrl', () => {
   beforeEach(() => {
     jest.clearAllMocks();
-    jest.spyOn(webBrowserModule, 'openBrowserAsync').mockResolvedValue({ type: WebBrowserResultType.OPENED });
     jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   });
   afterEach(() => jest.restoreAllMocks());
@@ -38,7 +37,7 @@ describe('openUrl', () => {
     ['whatsapp://send?phone=1', 'system'],
   ])('opens %s in the %s', async (url, where) => {
     await settled(openUrl(url));
-    expect(webBrowserModule.openBrowserAsync).toHaveBeenCalledTimes(where === 'browser' ? 1 : 0);
+    expect(nativeBrowserView.openBrowserAsync).toHaveBeenCalledTimes(where === 'browser' ? 1 : 0);
     expect(systemOpened()).toEqual(where === 'system' ? [url] : []);
   });
 
@@ -58,8 +57,8 @@ describe('openUrl', () => {
     { case: 'a browser view is open already', browserView: locked, system: undefined, settles: 'rejects' },
   ])('when $case, the launch $settles', async ({ browserView, system, settles }) => {
     const url = 'https://wa.me/15551234567?text=50%';
-    if (browserView instanceof Error) jest.mocked(webBrowserModule.openBrowserAsync).mockRejectedValue(browserView);
-    else jest.mocked(webBrowserModule.openBrowserAsync).mockResolvedValue(browserView);
+    if (browserView instanceof Error) jest.mocked(nativeBrowserView.openBrowserAsync).mockRejectedValue(browserView);
+    else jest.mocked(nativeBrowserView.openBrowserAsync).mockResolvedValue(browserView);
     if (system instanceof Error) refuse(system);
 
     const opened = settled(openUrl(url));
@@ -69,7 +68,7 @@ describe('openUrl', () => {
   });
 
   it('names both failures when neither opens a web address', async () => {
-    jest.mocked(webBrowserModule.openBrowserAsync).mockRejectedValue(noCustomTabs);
+    jest.mocked(nativeBrowserView.openBrowserAsync).mockRejectedValue(noCustomTabs);
     refuse(noBrowser);
     const failure = await openUrl('https://wa.me/1').catch(String);
     expect(failure).toContain(noCustomTabs.message);

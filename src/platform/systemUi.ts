@@ -1,28 +1,18 @@
 import { BackHandler, Platform, StatusBar } from 'react-native';
-import { requireNativeModule } from 'expo';
-
-/**
- * expo-navigation-bar's Android module, called as the package's `setHidden` calls it: the
- * package's JavaScript also carries a component, hooks and deprecated calls, about 5 KB of
- * bytecode around this one call. Android only; iOS has no navigation bar.
- */
-interface NavigationBarModule {
-  setHidden(hidden: boolean): Promise<void>;
-}
+import { NavigationBar } from 'expo-navigation-bar';
 
 /**
  * Hides both system bars; on Android a swipe from the edge then shows them only for a
  * while (immersive sticky). The app's config hides them before the first frame too.
  * Not waited for, and a refusal is not reported: the app then simply runs with bars.
+ *
+ * The navigation bar is Android's only (the package warns on iOS). Its `setHidden` remembers
+ * what it last asked for and passes a call on to the system only when that changes.
  */
 export function enterImmersiveSticky(): void {
   try {
     StatusBar.setHidden(true);
-    if (Platform.OS === 'android') {
-      requireNativeModule<NavigationBarModule>('ExpoNavigationBar')
-        .setHidden(true)
-        .catch(() => {});
-    }
+    if (Platform.OS === 'android') NavigationBar.setHidden(true);
   } catch {
     // Bars stay visible; nothing else depends on them.
   }

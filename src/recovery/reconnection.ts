@@ -1,30 +1,20 @@
 import { AppState } from 'react-native';
-import type { NetworkState } from 'expo-network';
-// The package's native module itself, called as its two functions call it: the package's
-// JavaScript also carries a hook and the calls for addresses and flight mode.
-import ExpoNetwork from 'expo-network/build/ExpoNetwork';
+import { addNetworkStateListener, getNetworkStateAsync } from 'expo-network';
 import { logError, reportingErrors } from '../platform/log';
 import { NetworkReturn } from './networkReturn';
-
-const networkModule = ExpoNetwork as {
-  addListener(event: 'onNetworkStateChanged', listener: (state: NetworkState) => void): { remove(): void };
-  getNetworkStateAsync(): Promise<NetworkState>;
-};
 
 /** Calls `listener` each time the device gets back online after being offline. */
 export function onNetworkReturn(listener: () => void): () => void {
   const network = new NetworkReturn();
   try {
-    const subscription = networkModule.addListener(
-      'onNetworkStateChanged',
+    const subscription = addNetworkStateListener(
       reportingErrors((state) => {
         if (network.report(state)) listener();
       }),
     );
     // With no network at start Android reports nothing until one comes: the state read now
     // is what that first report is measured against.
-    networkModule
-      .getNetworkStateAsync()
+    getNetworkStateAsync()
       .then((state) => network.initial(state))
       .catch(logError);
     return () => subscription.remove();

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Platform, StatusBar } from 'react-native';
-import { navigationBarModule } from '../../test/native/navigationBar';
+import { NavigationBar } from 'expo-navigation-bar';
+import { navigationBar } from '../../test/native/navigationBar';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { nativeWebView } from '../../test/native/webView';
 import { homeUrl } from '../shop_page/settings';
@@ -10,11 +11,13 @@ describe('MyApp', () => {
   it('asks for immersive full screen at every build', async () => {
     const statusBar = jest.spyOn(StatusBar, 'setHidden');
     // iOS has no navigation bar, nor a module for it.
-    const navigationBar = jest.spyOn(navigationBarModule, 'setHidden');
+    const askNavigationBar = jest.spyOn(NavigationBar, 'setHidden');
     const { rerender } = await render(<MyApp />);
     await rerender(<MyApp />);
     expect(statusBar.mock.calls).toEqual([[true], [true]]);
-    expect(navigationBar.mock.calls).toEqual(Platform.OS === 'android' ? [[true], [true]] : []);
+    expect(askNavigationBar.mock.calls).toEqual(Platform.OS === 'android' ? [[true], [true]] : []);
+    // The package passes the first on to the system; the second changes nothing.
+    expect(navigationBar.hidden).toBe(Platform.OS === 'android' ? true : undefined);
   });
 
   it('still starts when the system refuses full screen', async () => {

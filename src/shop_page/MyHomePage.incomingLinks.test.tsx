@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Linking } from 'react-native';
-import { WebBrowserResultType } from 'expo-web-browser';
-import webBrowserModule from 'expo-web-browser/build/ExpoWebBrowser';
+import { browserView } from '../../test/native/webBrowser';
 import { describeOn, nativeWebView } from '../../test/native/webView';
 import { MyHomePage } from './MyHomePage';
 import { hideBadgeScript, homeUrl } from './settings';
@@ -47,13 +46,13 @@ async function pressBack() {
   });
 }
 
-let browser: jest.SpyInstance;
+/** The browser view's native function, as the package calls it. */
+const browser = browserView.openBrowserAsync;
 let errors: jest.SpyInstance;
 
 beforeEach(() => {
   jest.restoreAllMocks();
   jest.clearAllMocks(); // Linking's stand-in keeps its calls otherwise
-  browser = jest.spyOn(webBrowserModule, 'openBrowserAsync').mockResolvedValue({ type: WebBrowserResultType.OPENED });
   jest.spyOn(console, 'log').mockImplementation(() => {});
   errors = jest.spyOn(console, 'error').mockImplementation(() => {});
 });

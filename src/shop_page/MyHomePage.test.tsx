@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, BackHandler, DeviceEventEmitter, Linking, Platform, StyleSheet } from 'react-native';
 import { WebBrowserResultType } from 'expo-web-browser';
-import webBrowserModule from 'expo-web-browser/build/ExpoWebBrowser';
 import { network, online } from '../../test/native/expoNetwork';
+import { browserView } from '../../test/native/webBrowser';
 import { intentLauncher } from '../../test/native/intentLauncher';
 import { describeOn, nativeWebView } from '../../test/native/webView';
 import { ownNavigationWaitMs } from '../web_view/newWindows';
@@ -32,7 +32,8 @@ async function pressBack() {
 function launchers() {
   const linking = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   return {
-    browser: jest.spyOn(webBrowserModule, 'openBrowserAsync').mockResolvedValue({ type: WebBrowserResultType.OPENED }),
+    /** The browser view's native function, as the package calls it. */
+    browser: browserView.openBrowserAsync,
     /** What the system was asked to open: Android's intent launcher, iOS's Linking. */
     system: {
       opened: (): unknown[] =>

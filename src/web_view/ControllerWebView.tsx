@@ -1,10 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { WebView, type WebViewNavigation, type WebViewProps } from 'react-native-webview';
-import type {
-  FileDownloadEvent,
-  WebViewMessageEvent,
-  WebViewNavigationEvent,
-} from 'react-native-webview/lib/WebViewTypes';
+import type { FileDownloadEvent, WebViewMessageEvent, WebViewNavigationEvent } from './webViewEvents';
 import { reportingErrors } from '../platform/log';
 import type { NativeWebViewController, NativeWebViewHandle } from './NativeWebViewController';
 

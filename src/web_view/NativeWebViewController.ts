@@ -5,7 +5,7 @@ import type {
   WebViewNativeEvent,
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
-} from 'react-native-webview/lib/WebViewTypes';
+} from './webViewEvents';
 import { logError, reportingErrors } from '../platform/log';
 import type { Remedy, WebViewRecovery } from '../platform/webViewRecovery';
 import { NewWindows } from './newWindows';

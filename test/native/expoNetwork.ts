@@ -1,7 +1,13 @@
 /**
- * The native side of expo-network, for jest: the package's JavaScript (`Network.ts`) runs
- * on top of this module in place of `ExpoNetwork` (wired in `test/native/setup.ts`; reset
- * before every test by `test/native/afterEnv.ts`).
+ * The native module of expo-network, `ExpoNetwork`, for jest: the package's own JavaScript
+ * (`addNetworkStateListener`, `getNetworkStateAsync`) runs on top of it, found in
+ * `globalThis.expo.modules` as on the phone (wired in `test/native/setup.ts`; reset before
+ * every test by `test/native/afterEnv.ts`).
+ *
+ * Like the native module's event emitter (expo-modules-core's EventEmitter.cpp), it takes a
+ * listener for any event name and sends only the one event the module declares,
+ * `onNetworkStateChanged` (NetworkModule.kt, NetworkModule.swift): a listener under another
+ * name hears nothing, on the phone as here.
  *
  * As on the phone, subscribing reports nothing by itself: Android's module reports when the
  * system's network callback fires (NetworkModule.kt:39-103), iOS's when its path monitor
@@ -14,35 +20,41 @@ import type { NetworkState } from 'expo-network';
 
 type Listener = (state: NetworkState) => void;
 
+/** The event that the native module sends; test/contracts checks it against the package. */
+export const networkStateEvent = 'onNetworkStateChanged';
+
 export const online: NetworkState = { type: 'WIFI' as never, isConnected: true, isInternetReachable: true };
 export const offline: NetworkState = { type: 'NONE' as never, isConnected: false, isInternetReachable: false };
 
-const listeners = new Set<Listener>();
+const subscriptions = new Set<{ eventName: string; listener: Listener }>();
+const listening = () =>
+  [...subscriptions].filter(({ eventName }) => eventName === networkStateEvent).map(({ listener }) => listener);
 
 export const network = {
   /** What the device's network is now. */
   state: online,
+  /** How many listen to the state, under the module's own event name. */
   get listeners(): number {
-    return listeners.size;
+    return listening().length;
   },
   /** The system reports a state; it becomes the current one. */
   async report(state: NetworkState): Promise<void> {
     network.state = state;
     await act(async () => {
-      for (const listener of [...listeners]) listener(state);
+      for (const listener of listening()) listener(state);
     });
   },
   reset(state: NetworkState = online): void {
     network.state = state;
-    listeners.clear();
+    subscriptions.clear();
   },
 };
 
 export const expoNetworkModule = {
   addListener(eventName: string, listener: Listener) {
-    if (eventName !== 'onNetworkStateChanged') throw new Error(`ExpoNetwork sends no ${eventName}`);
-    listeners.add(listener);
-    return { remove: () => listeners.delete(listener) };
+    const subscription = { eventName, listener };
+    subscriptions.add(subscription);
+    return { remove: () => subscriptions.delete(subscription) };
   },
   getNetworkStateAsync: async (): Promise<NetworkState> => network.state,
 };

@@ -1,8 +1,9 @@
 /**
- * The native side of expo-intent-launcher, for jest: the app's launcher
- * (`src/links/appLauncher.ts`) calls this module in place of `ExpoIntentLauncher`, under
- * the Android preset only; under iOS the package's own module is empty, as on the phone
- * (wired in `test/native/setup.ts`; reset before every test by `test/native/afterEnv.ts`).
+ * The native module of expo-intent-launcher, `ExpoIntentLauncher`, for jest (jest-expo has
+ * none): the package's `startActivityAsync` runs on top of it, found in
+ * `globalThis.expo.modules` as on the phone, under the Android preset only; under iOS the
+ * package asks for no module, as on the phone (wired in `test/native/setup.ts`; reset before
+ * every test by `test/native/afterEnv.ts`).
  *
  * As `IntentLauncherModule.kt` does:
  * - `startActivity(action, params)` is recorded in `intentLauncher.started` (every call,

@@ -7,17 +7,6 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: require('./webView').turboModule,
 }));
-// jest-expo's own stand-in for expo-network never reports a change of state.
-jest.mock('expo-network/build/ExpoNetwork', () => ({
-  __esModule: true,
-  default: require('./expoNetwork').expoNetworkModule,
-}));
-// jest-expo has none for expo-intent-launcher, whose Android module is native only; its
-// iOS module is empty, on the phone as here.
-jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
-  __esModule: true,
-  default: require('react-native').Platform.OS === 'android' ? require('./intentLauncher').expoIntentLauncherModule : {},
-}));
 // The safe-area library's own stand-in: SafeAreaProvider's initialMetrics feed useSafeAreaInsets.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // The share sheet and the cache folder its files are written to: Expo's native modules are
@@ -27,13 +16,23 @@ const expoModules = (globalThis as unknown as { expo: { modules: Record<string, 
 Object.defineProperties(expoModules, {
   ExponentFileSystem: { configurable: true, enumerable: true, get: () => require('./expoFileSystem').exponentFileSystemModule },
   ExpoSharing: { configurable: true, enumerable: true, get: () => require('./shareSheet').expoSharingModule },
-  // jest-expo has none for expo-navigation-bar's module, which only Android has.
-  ExpoNavigationBar: {
+});
+// The launchers and the network state: each package's own JavaScript asks for its native
+// module by name, and finds these (jest-expo's stand-ins for expo-network and
+// expo-web-browser answer nothing and never report; it has none for expo-intent-launcher).
+Object.defineProperties(expoModules, {
+  ExpoNetwork: { configurable: true, enumerable: true, get: () => require('./expoNetwork').expoNetworkModule },
+  ExpoWebBrowser: { configurable: true, enumerable: true, get: () => require('./webBrowser').expoWebBrowserModule },
+  // Android's only; on iOS the package asks for no module.
+  ExpoIntentLauncher: {
     configurable: true,
     enumerable: true,
-    get: () => (require('react-native').Platform.OS === 'android' ? require('./navigationBar').navigationBarModule : undefined),
+    get: () =>
+      require('react-native').Platform.OS === 'android' ? require('./intentLauncher').expoIntentLauncherModule : undefined,
   },
 });
+// expo-navigation-bar brings a stand-in of its own, which jest-expo finds; it is watched.
+require('./navigationBar').watchNavigationBar();
 jest.mock('react-native/Libraries/Share/NativeShareModule', () => ({
   __esModule: true,
   default: require('./shareSheet').nativeShareModule,
