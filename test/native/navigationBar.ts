@@ -22,7 +22,7 @@ export const navigationBar = {
 export function watchNavigationBar(): void {
   const packageDir = path.dirname(require.resolve('expo-navigation-bar/package.json'));
   // The very module object that jest-expo's preset loads for the package (same path, same registry).
-  const standIn = require(path.join(packageDir, 'mocks', 'ExpoNavigationBar')) as NavigationBarModuleMock;
+  const standIn = jest.requireActual<NavigationBarModuleMock>(path.join(packageDir, 'mocks', 'ExpoNavigationBar'));
   const setHidden = standIn.setHidden;
   if (typeof setHidden !== 'function') throw new Error("expo-navigation-bar's own stand-in has no setHidden");
   standIn.setHidden = (hidden) => {
