@@ -36,7 +36,21 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx,js}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: { 'import/no-restricted-paths': ['error', { zones }] },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones }],
+      // Packages are used through their entries, whose names an update keeps (docs/development.md).
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/build/**', 'react-native-webview/lib/**'],
+              message: "Import the package's entry: its build files are its own and may change name with any update.",
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // The scripts the app runs in the shop's pages: plain ES5 browser scripts (the config's

@@ -35,9 +35,9 @@ function declared(source: string) {
       return /^".*"$/.test(text) ? text.slice(1, -1) : constants.get(text);
     });
   return {
-    name: [...source.matchAll(/\bName\(([^)]*)\)/g)].flatMap(([, args]) => values(args))[0],
+    name: [...source.matchAll(/\bName\(([^)]*)\)/g)].flatMap(([, args = '']) => values(args))[0],
     functions: [...source.matchAll(/\b(?:Async)?Function(?:<[^>]*>)?\(\s*"([^"]+)"/g)].map(([, name]) => name),
-    events: [...source.matchAll(/\bEvents\(([^)]*)\)/g)].flatMap(([, args]) => values(args)),
+    events: [...source.matchAll(/\bEvents\(([^)]*)\)/g)].flatMap(([, args = '']) => values(args)),
   };
 }
 
