@@ -12,7 +12,7 @@ import ts from 'typescript';
 import { hermesCliVersion, hermesTools, runInHermes } from './hermes.mjs';
 
 /** Copies of each body in one script: each runs once, as on a phone, and they are timed together. */
-const copies = 200;
+export const setUpCopies = 200;
 
 function resolveInPackage(base) {
   for (const suffix of ['.android.ts', '.android.js', '.native.ts', '.native.js', '.ts', '.tsx', '.js', '/index.ts', '/index.js']) {
@@ -94,7 +94,7 @@ export function timeModuleSetUp(root, outDir, packages) {
   const results = packages.map((pkg) => {
     const { entry, modules } = packageModules(root, pkg);
     const file = path.join(outDir, `${pkg}.js`);
-    fs.writeFileSync(file, script(modules, copies));
+    fs.writeFileSync(file, script(modules, setUpCopies));
     const runs = Array.from({ length: 3 }, () => runInHermes(tools, file).us).sort((a, b) => a - b);
     return { pkg, entry: path.relative(root, entry), modules: modules.length, setUpUs: runs[1] };
   });

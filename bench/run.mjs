@@ -10,7 +10,7 @@ import { chatTapLinks, timeChatTapsInNode } from './chatTap.mjs';
 import { compileForNode, installRuntimeUrlClass, loadCompiled, timeDecisions, urlTable } from './decision.mjs';
 import { timeFileHandOff } from './fileHandOff.mjs';
 import { timeInHermes } from './hermes.mjs';
-import { timeModuleSetUp } from './moduleSetUp.mjs';
+import { setUpCopies, timeModuleSetUp } from './moduleSetUp.mjs';
 
 const budget = {
   /**
@@ -135,7 +135,8 @@ const additions = largestAdditions(app, baseline, 8);
 console.log('\nLargest additions over the baseline (bytecode owned in the source map):');
 for (const { name, bytes: n } of additions) console.log(`  ${bytes(n).padStart(9)}  ${name}`);
 
-console.log(`\nSetting up each package's entry at start, in Hermes ${hermes.version}'s VM (its own modules, once each)`);
+console.log(`\nSetting up each package's entry at start, in Hermes ${hermes.version}'s VM (its own modules, once each;`);
+console.log(`${setUpCopies} copies timed together on the VM's millisecond clock, so to ${1000 / setUpCopies} µs)`);
 for (const { pkg, modules, setUpUs } of setUp) row([pkg, `${setUpUs.toFixed(0)} µs`, `${modules} modules`]);
 
 const us = (n) => `${n.toFixed(3)} µs`;

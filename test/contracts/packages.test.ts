@@ -9,10 +9,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { Platform } from 'react-native';
-import { startActivityAsync } from 'expo-intent-launcher';
-import { NavigationBar } from 'expo-navigation-bar';
-import { addNetworkStateListener, getNetworkStateAsync } from 'expo-network';
-import { openBrowserAsync, WebBrowserResultType } from 'expo-web-browser';
+import * as IntentLauncher from 'expo-intent-launcher';
+import * as NavigationBarPackage from 'expo-navigation-bar';
+import * as Network from 'expo-network';
+import * as WebBrowser from 'expo-web-browser';
 import { intentLauncher } from '../native/intentLauncher';
 import { navigationBar } from '../native/navigationBar';
 import { network, networkStateEvent, offline, online } from '../native/expoNetwork';
@@ -41,8 +41,15 @@ function declared(source: string) {
   };
 }
 
+const { startActivityAsync } = IntentLauncher;
+const { NavigationBar } = NavigationBarPackage;
+const { addNetworkStateListener, getNetworkStateAsync } = Network;
+const { openBrowserAsync, WebBrowserResultType } = WebBrowser;
+
 interface Contract {
   pkg: string;
+  /** The package's entry, as the app imports it. */
+  entry: object;
   /** The native module's name, as the stand-in answers to it. */
   module: string;
   /** Where the module is defined, by system (iOS has no navigation bar, nor an intent launcher). */
@@ -55,12 +62,14 @@ interface Contract {
 const contracts: Contract[] = [
   {
     pkg: 'expo-intent-launcher',
+    entry: IntentLauncher,
     module: 'ExpoIntentLauncher',
     sources: { android: 'android/src/main/java/expo/modules/intentlauncher/IntentLauncherModule.kt' },
     calls: { startActivityAsync: 'startActivity' },
   },
   {
     pkg: 'expo-web-browser',
+    entry: WebBrowser,
     module: 'ExpoWebBrowser',
     sources: {
       android: 'android/src/main/java/expo/modules/webbrowser/WebBrowserModule.kt',
@@ -70,12 +79,14 @@ const contracts: Contract[] = [
   },
   {
     pkg: 'expo-navigation-bar',
+    entry: NavigationBarPackage,
     module: 'ExpoNavigationBar',
     sources: { android: 'android/src/main/java/expo/modules/navigationbar/NavigationBarModule.kt' },
     calls: { 'NavigationBar.setHidden': 'setHidden' },
   },
   {
     pkg: 'expo-network',
+    entry: Network,
     module: 'ExpoNetwork',
     sources: { android: 'android/src/main/java/expo/modules/network/NetworkModule.kt', ios: 'ios/NetworkModule.swift' },
     calls: { addNetworkStateListener: 'addListener', getNetworkStateAsync: 'getNetworkStateAsync' },
@@ -89,7 +100,7 @@ const rows = contracts.flatMap(({ sources, ...contract }) => {
   return source ? [{ ...contract, system: Platform.OS, source }] : [];
 });
 
-describe.each(rows)('$pkg on $system', ({ pkg, module, source, calls, events = [] }) => {
+describe.each(rows)('$pkg on $system', ({ pkg, entry, module, source, calls, events = [] }) => {
   const native = declared(packageText(pkg, source));
 
   it(`is the native module ${module}`, () => {
@@ -97,7 +108,6 @@ describe.each(rows)('$pkg on $system', ({ pkg, module, source, calls, events = [
   });
 
   it('exports each function the app calls, and its native module declares what they reach', () => {
-    const entry = require(pkg) as Record<string, unknown>;
     for (const [call, nativeFunction] of Object.entries(calls)) {
       const exported = call.split('.').reduce<any>((at, key) => at?.[key], entry);
       expect([call, typeof exported]).toEqual([call, 'function']);
