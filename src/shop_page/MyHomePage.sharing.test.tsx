@@ -152,7 +152,7 @@ describe('messages from the shop page', () => {
 
     expect(shareSheet.opened).toEqual([]);
     expect(fileSystem.files().size).toBe(0);
-    expect(injected().filter((script) => script.includes('__quorvaneBridge'))).toEqual([]);
+    expect(injected().filter((script) => script.includes('__shopAppBridge'))).toEqual([]);
     expect(errorLines()).toHaveLength(1);
     expect(errorLines()[0]!.length).toBeLessThanOrEqual(maxLogLineChars);
   });
