@@ -179,14 +179,18 @@ describe("another shop's values", () => {
   afterAll(() => rmSync(copy, { recursive: true, force: true }));
 
   it('are written into every derived file by npm run apply-shop, which has nothing left to ask', () => {
-    const before = Object.fromEntries(['src/theme/theme.json', 'assets/icon.png'].map((file) => [file, read(file)]));
+    // Files from before, whatever shop they were for.
+    writeFileSync(join(copy, 'src/theme/theme.json'), '{}\n');
+    writeFileSync(join(copy, 'assets/icon.png'), 'stale');
     const run = applyShop(copy);
     expect({ status: run.status, stderr: run.stderr }).toEqual({ status: 0, stderr: '' });
     expect(run.stdout).not.toMatch(/shop\.json/);
+    expect(run.stdout).toMatch(/^wrote src\/theme\/theme\.json$/m);
 
     const theme = JSON.parse(read('src/theme/theme.json').toString());
     expect(theme.seedColor).toBe(otherShop.seedColor);
-    for (const file of Object.keys(before)) expect(read(file).equals(before[file]!)).toBe(false);
+    expect(Object.values(theme.colors)).toHaveLength(5);
+    expect(read('assets/icon.png').subarray(1, 4).toString()).toBe('PNG');
 
     const [assetLink] = JSON.parse(read(siteFilePaths.assetLinks).toString());
     expect(assetLink.target).toEqual({
