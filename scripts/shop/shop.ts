@@ -53,7 +53,8 @@ const homeUrlRule = text((value) => {
   // Both systems look for the link files on the standard port only.
   if (url.port) return `"${value}" must use the standard https port: links open in the app only from there`;
   const canonical = `https://${url.host}/`;
-  return url.href === canonical && value === canonical
+  // What the URL parser writes for an https root is its own canonical form.
+  return value === canonical && url.href === value
     ? undefined
     : `"${value}" must be an https site's root, written as new URL(homeUrl).href writes it: "${canonical}"`;
 });
