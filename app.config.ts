@@ -3,26 +3,21 @@ import { loadModuleSync } from '@expo/require-utils';
 import { join } from 'node:path';
 import theme from './src/theme/theme.json';
 
-// The app's own settings are TypeScript, which a plain import from here cannot load; Expo's
-// loader for this file can. The shop's host is worked out from `homeUrl`, so that a
-// deployment changes that one value.
-const { homeUrl } = loadModuleSync(
-  join(__dirname, 'src/shop_page/settings.ts'),
-) as typeof import('./src/shop_page/settings');
-const shopHost = new URL(homeUrl).hostname;
-
-/**
- * The store build number: raise it by one for every upload to Google Play or App Store
- * Connect (both refuse a number they have seen). `version` is what the stores show the
- * shopper; raise it for each release.
- */
-const buildNumber = 1;
+// Every value that makes the app one shop's comes from shop.json, checked: a value a store or
+// a system would refuse stops the build here with one line naming the field. The checks are
+// TypeScript, which a plain import from here cannot load; Expo's loader for this file can.
+const { readShop, shopHost, slugOf } = loadModuleSync(
+  join(__dirname, 'scripts/shop/shop.ts'),
+) as typeof import('./scripts/shop/shop');
+const shop = readShop(join(__dirname, 'shop.json'));
+const host = shopHost(shop);
 
 // Every native setting lives here; `expo prebuild` generates android/ and ios/ from it.
 const config: ExpoConfig = {
-  name: 'Quorvane',
-  slug: 'quorvane',
-  version: '1.0.0',
+  name: shop.name,
+  slug: slugOf(shop),
+  // `version` is what the stores show the shopper; `buildNumber` is raised for every upload.
+  version: shop.version,
   orientation: 'default',
   // Light only, whatever the system's setting (expo-system-ui applies it on Android).
   userInterfaceStyle: 'light',
@@ -32,8 +27,8 @@ const config: ExpoConfig = {
   primaryColor: theme.colors.primary,
   icon: './assets/icon.png',
   android: {
-    package: 'com.quorvane.store',
-    versionCode: buildNumber,
+    package: shop.android.package,
+    versionCode: shop.buildNumber,
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',
       // Themed icons (Android 13+) take only the shape, which the foreground already is.
@@ -48,7 +43,7 @@ const config: ExpoConfig = {
       {
         action: 'VIEW',
         autoVerify: true,
-        data: [{ scheme: 'https', host: shopHost }],
+        data: [{ scheme: 'https', host }],
         category: ['BROWSABLE', 'DEFAULT'],
       },
     ],
@@ -72,13 +67,14 @@ const config: ExpoConfig = {
     ],
   },
   ios: {
-    bundleIdentifier: 'com.quorvane.store',
-    buildNumber: String(buildNumber),
+    bundleIdentifier: shop.ios.bundleIdentifier,
+    ...(shop.ios.appleTeamId ? { appleTeamId: shop.ios.appleTeamId } : {}),
+    buildNumber: String(shop.buildNumber),
     // The app itself uses only the system's HTTPS, which needs no export compliance papers.
     config: { usesNonExemptEncryption: false },
     // Vouched for by the site's apple-app-site-association file: Universal Links, and the
     // shop's passkeys, which WKWebView offers only for the app's webcredentials domains.
-    associatedDomains: [`applinks:${shopHost}`, `webcredentials:${shopHost}`],
+    associatedDomains: [`applinks:${host}`, `webcredentials:${host}`],
     infoPlist: {
       CFBundleDevelopmentRegion: 'en',
       // A shop page's file input may offer the camera and the library, and WKWebView's
@@ -122,6 +118,8 @@ const config: ExpoConfig = {
       ],
     },
   },
+  // EAS finds the project it builds by this id (`npx eas-cli init` prints it).
+  ...(shop.easProjectId ? { extra: { eas: { projectId: shop.easProjectId } } } : {}),
   plugins: [
     // Hide both bars before the first frame; the app hides them again at runtime
     // so that a swipe only reveals them for a moment.

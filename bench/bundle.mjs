@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-const configInputs = ['plugins', 'assets', 'src/theme', 'src/shop_page/settings.ts'];
+const configInputs = ['plugins', 'assets', 'src/theme', 'scripts/shop'];
 
 /**
  * Lays out an Expo project in `dir` that differs from the one in `root` only in its entry:
@@ -22,7 +22,7 @@ export function stageProject(root, dir, entry) {
     if (item.isFile() && from !== appEntry) fs.copyFileSync(from, path.join(dir, item.name));
   }
   // What the app config reads besides top-level files: its plugins, the artwork it names,
-  // the theme's colours and the shop's address. The entry imports none of it, so none is
+  // the theme's colours and the checks of shop.json (a top-level file). The entry imports none of it, so none is
   // bundled.
   for (const input of configInputs) {
     if (fs.existsSync(path.join(root, input))) {

@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import ts from 'typescript';
 
-/** The last release of the package, from 2022; see the README for how it compares. */
+/** The last release of the package, from 2022; docs/performance.md says how it compares. */
 export const hermesCliVersion = '0.12.0';
 
 const binaries = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' };

@@ -78,9 +78,9 @@ const decisionModule = compileForNode(
 );
 const decisionExports = loadCompiled(decisionModule);
 const { decideNavigation } = decisionExports;
-// The shop's address is a setting of the shop page; the chat-link prefixes belong to the decision.
+// The shop's address comes from shop.json; the chat-link prefixes belong to the decision.
 const settings = {
-  ...loadCompiled(compileForNode(root, path.join(root, 'src', 'shop_page', 'settings.ts'), path.join(out, 'settings'))),
+  homeUrl: JSON.parse(fs.readFileSync(path.join(root, 'shop.json'), 'utf8')).homeUrl,
   chatLinkPrefixes: decisionExports.chatLinkPrefixes,
 };
 const urls = urlTable(settings);

@@ -23,4 +23,4 @@ true;`;
 }
 
 /** How many posted entries this document has stepped past; a new document starts at none. */
-const skippedKey = '__quorvaneResubmissionsSkipped';
+const skippedKey = '__shopAppResubmissionsSkipped';

@@ -11,7 +11,7 @@ export const shareMessageType = 'share';
 /** The `type` of a file the script posts. */
 export const fileMessageType = 'file';
 
-const bridgeName = '__quorvaneBridge';
+const bridgeName = '__shopAppBridge';
 
 /** What the app's replies call in the page. */
 export const pageBridgeGlobal = `window.${bridgeName}`;

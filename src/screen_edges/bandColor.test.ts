@@ -1,8 +1,8 @@
-import { colors } from '../theme';
 import { BandColor, bandColorOf, startsNewDocument } from './bandColor';
 import { maxThemeColorLength } from '../platform/pageLimits';
 
-const background = colors.background; // #f5fbf5
+// Any opaque background: the app hands in its theme's, which shop.json's seed decides.
+const background = '#f5fbf5';
 const start = (url: string, loading = true) => ({ nativeEvent: { url, loading } });
 
 describe('the band colour of the shown page', () => {

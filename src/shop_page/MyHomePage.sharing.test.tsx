@@ -14,6 +14,8 @@ import { fetchFileScript, shareReplyScript } from '../page_scripts/sharingScript
 // library's real JavaScript, to the share sheet's stand-in.
 
 const productUrl = new URL('/products/7', homeUrl).href;
+/** An address of the shop's own host over plain http. */
+const httpShop = (path: string) => new URL(path, homeUrl.replace(/^https:/, 'http:')).href;
 const receipt = Buffer.from('%PDF-1.7 receipt #1042');
 const sharedFolder = `${fileSystem.cacheDirectory}shared-files`;
 
@@ -130,7 +132,7 @@ describe('messages from the shop page', () => {
   const overCap = 'A'.repeat(Math.ceil((maxFileBytes + 3) / 3) * 4);
   it.each([
     ['from a frame of another origin', { frameUrl: 'https://ads.example/frame.html' }, message(shareMessage)],
-    ['from a frame of the same host over http', { frameUrl: 'http://example.com/frame.html' }, message(shareMessage)],
+    ['from a frame of the same host over http', { frameUrl: httpShop('/frame.html') }, message(shareMessage)],
     ['not JSON', {}, '{"type": "share"'],
     ['a JSON text that is not an object', {}, '"share"'],
     ['of an unknown type', {}, message({ type: 'openSettings' })],
@@ -152,13 +154,13 @@ describe('messages from the shop page', () => {
 
     expect(shareSheet.opened).toEqual([]);
     expect(fileSystem.files().size).toBe(0);
-    expect(injected().filter((script) => script.includes('__quorvaneBridge'))).toEqual([]);
+    expect(injected().filter((script) => script.includes('__shopAppBridge'))).toEqual([]);
     expect(errorLines()).toHaveLength(1);
     expect(errorLines()[0]!.length).toBeLessThanOrEqual(maxLogLineChars);
   });
 
   it('drops a message while the page shown is an http page, whoever sends it', async () => {
-    await showPage('http://example.com/products/7');
+    await showPage(httpShop('/products/7'));
     await nativeWebView.postMessage(message(shareMessage));
     await settle();
     expect(shareSheet.opened).toEqual([]);
@@ -194,7 +196,7 @@ describe('messages from the shop page', () => {
 describeOn('ios', 'attachments', () => {
   it('asks the page to fetch an attachment with its own session, and shares what it hands over', async () => {
     await showPage();
-    const ticket = 'https://example.com/orders/1042/ticket';
+    const ticket = new URL('/orders/1042/ticket', homeUrl).href;
     expect(await nativeWebView.fileDownload(ticket)).toBe(true);
     await settle();
     expect(injected()).toContain(fetchFileScript(ticket));
@@ -205,7 +207,7 @@ describeOn('ios', 'attachments', () => {
   });
 
   it.each([
-    ['is not an https address', 'http://example.com/ticket'],
+    ['is not an https address', httpShop('/ticket')],
     ["is another site's, as a frame's download", 'https://ads.example.net/coupon.pdf'],
   ])('fetches no attachment that %s', async (_, url) => {
     await showPage();

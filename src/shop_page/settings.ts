@@ -1,7 +1,15 @@
-// Build-time settings of the shop app. A deployment changes `homeUrl` here.
+// Build-time settings of the shop app. The deployment's own values come from shop.json,
+// compiled into the app; app.config.ts and the tests check them (scripts/shop/shop.ts).
+import shop from '../../shop.json';
 
-/** The shop's home page: an absolute https URL with the path "/". */
-export const homeUrl = 'https://example.com/';
+/** The shop's home page: an https site's root, such as "https://shop.example.com/". */
+export const homeUrl: string = shop.homeUrl;
+
+/** The app's name as the stores and the home screen show it. */
+export const appName: string = shop.name;
+
+/** The version the stores show. */
+export const appVersion: string = shop.version;
 
 /** Run once after the first load request, in whatever document is current then. */
 export const hideBadgeScript = 'document.getElementById("gStore").style.display="none";';

@@ -4,6 +4,7 @@ import {
   argbFromHex,
   hexFromArgb,
 } from '@material/material-color-utilities';
+import shop from '../../shop.json';
 import { colors, seedColor, type ThemeColors } from '.';
 
 /** The app's colour roles in the light Material 3 scheme of `seed`. */
@@ -20,12 +21,11 @@ function lightSchemeColors(seed: string): ThemeColors {
 }
 
 describe('the theme', () => {
-  it('is the light Material 3 scheme of the seed colour', () => {
-    const expected = lightSchemeColors(seedColor);
-    if (JSON.stringify(colors) !== JSON.stringify(expected)) {
+  it("is the light Material 3 scheme of shop.json's seed colour", () => {
+    const expected = lightSchemeColors(shop.seedColor);
+    if (seedColor !== shop.seedColor || JSON.stringify(colors) !== JSON.stringify(expected)) {
       throw new Error(
-        `The colours in theme.json are not those of the seed ${seedColor}; write them as:\n` +
-          JSON.stringify(expected, null, 2),
+        `The colours in src/theme/theme.json are not those of shop.json's seed ${shop.seedColor}: run npm run apply-shop`,
       );
     }
   });

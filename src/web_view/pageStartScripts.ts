@@ -4,7 +4,7 @@
 // backstop, run once the page has finished, covers those documents. The page's own
 // navigations that the app starts are scripts too, at the end.
 
-const marker = 'window.__quorvanePageStarted';
+const marker = 'window.__shopAppPageStarted';
 
 /** Runs the script at document start, unless this document has already loaded. */
 export function atDocumentStart(script: string): string {

@@ -1,11 +1,12 @@
 // The native projects are generated from app.config.ts; these read what the generated
 // projects will say, offline.
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import plist from '@expo/plist';
+import shop from '../../shop.json';
 import theme from '../../src/theme/theme.json';
+import { copyProject } from './projectCopy';
 
 const root = join(__dirname, '../..');
 const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
@@ -26,9 +27,9 @@ describe('the native configuration', () => {
       .find((style: any) => style.$.name === 'AppTheme')
       .item.find((item: any) => item.$.name === name)?._;
 
-  it('shows the name "Quorvane" on both systems', () => {
-    expect(mods.android.strings.resources.string).toContainEqual({ $: { name: 'app_name' }, _: 'Quorvane' });
-    expect(mods.ios.infoPlist.CFBundleDisplayName).toBe('Quorvane');
+  it("shows shop.json's name on both systems", () => {
+    expect(mods.android.strings.resources.string).toContainEqual({ $: { name: 'app_name' }, _: shop.name });
+    expect(mods.ios.infoPlist.CFBundleDisplayName).toBe(shop.name);
   });
 
   it('declares US English as the only locale', () => {
@@ -127,12 +128,8 @@ describe('the native configuration', () => {
     let tracked: string[];
 
     beforeAll(() => {
-      copy = mkdtempSync(join(tmpdir(), 'quorvane-prebuild-'));
+      copy = copyProject('prebuild-');
       tracked = execFileSync('git', ['ls-files', '-z'], { cwd: root, encoding: 'utf8' }).split('\0');
-      for (const file of tracked) {
-        if (file && existsSync(join(root, file))) cpSync(join(root, file), join(copy, file));
-      }
-      symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'));
       expo(copy, 'prebuild', '--no-install');
     }, 120_000);
 
@@ -187,7 +184,11 @@ describe('the native configuration', () => {
     });
 
     const androidRes = (file: string) => readFileSync(join(copy, 'android/app/src/main/res', file), 'utf8');
-    const iosApp = (file: string) => join(copy, 'ios/Quorvane', file);
+    // The iOS project is named after the app's name, as prebuild writes it.
+    const iosApp = (file: string) => {
+      const project = readdirSync(join(copy, 'ios')).find((entry) => entry.endsWith('.xcodeproj'))!;
+      return join(copy, 'ios', project.replace(/\.xcodeproj$/, ''), file);
+    };
 
     it('gives both stores the same version and build number', () => {
       const gradle = readFileSync(join(copy, 'android/app/build.gradle'), 'utf8');

@@ -3,9 +3,9 @@ import eas from '../../eas.json';
 
 describe('the release profiles', () => {
   it.each([
-    // profile, Android package, iOS build: a development build for the simulator, test
-    // builds to install by link, and the stores' own formats.
-    ['development', 'internal', 'apk', true],
+    // profile, Android package, iOS build: a debug build (its JavaScript comes from Metro)
+    // for the simulator, test builds to install by link, and the stores' own formats.
+    ['debug', 'internal', 'apk', true],
     ['preview', 'internal', 'apk', false],
     ['production', 'store', 'app-bundle', false],
   ] as const)('%s builds for %s distribution, Android as %s', (name, distribution, buildType, simulator) => {

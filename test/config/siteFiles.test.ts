@@ -1,35 +1,51 @@
-// The files the shop's site serves for App Links and Universal Links, generated from the config.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+// The files the shop's site serves for App Links and Universal Links, from shop.json's values.
+// That the committed ones are what `npm run apply-shop` writes is checked in shop.test.ts.
+import { siteFilePaths, siteFiles } from '../../scripts/shop/siteFiles';
+import type { Shop } from '../../scripts/shop/shop';
 
-const { currentSiteFiles, outDir, placeholders, siteFiles } = require('../../scripts/site-files');
+const fingerprint = (byte: string) => Array(32).fill(byte).join(':');
+
+const shop = (android: Partial<Shop['android']>, ios: Partial<Shop['ios']>): Shop => ({
+  homeUrl: 'https://boutique.example.org/',
+  name: 'Boutique',
+  version: '1.0.0',
+  buildNumber: 1,
+  android: { package: 'org.example.boutique', sha256CertFingerprints: [], ...android },
+  ios: { bundleIdentifier: 'org.example.boutique-ios', appleTeamId: null, ...ios },
+  seedColor: '#8c3b9e',
+  easProjectId: null,
+  screenshotPaths: [],
+});
 
 describe("the shop site's link files", () => {
-  const files: Record<string, string> = currentSiteFiles();
-
-  it.each(Object.keys(files))('site/%s is committed as `npm run site-files` writes it', (path) => {
-    expect(readFileSync(join(outDir, path), 'utf8')).toBe(files[path]);
-  });
-
-  it("name the app's package and bundle id, with placeholders only for what a deployment knows", () => {
-    const [assetLink] = JSON.parse(files['.well-known/assetlinks.json']!);
-    expect(assetLink.target).toEqual({
-      namespace: 'android_app',
-      package_name: 'com.quorvane.store',
-      sha256_cert_fingerprints: [placeholders.sha256],
-    });
-    const association = JSON.parse(files['.well-known/apple-app-site-association']!);
-    expect(association.applinks.details).toEqual([
-      { appIDs: [`${placeholders.teamId}.com.quorvane.store`], components: [{ '/': '*' }] },
+  it('name the package with every signing fingerprint, in capitals, and the team and bundle id for links and passkeys', () => {
+    const { files, missing } = siteFiles(
+      shop({ sha256CertFingerprints: [fingerprint('ab'), fingerprint('0C')] }, { appleTeamId: 'Q9W8E7R6T5' }),
+    );
+    expect(missing).toEqual([]);
+    expect(JSON.parse(files[siteFilePaths.assetLinks]!)).toEqual([
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: {
+          namespace: 'android_app',
+          package_name: 'org.example.boutique',
+          sha256_cert_fingerprints: [fingerprint('AB'), fingerprint('0C')],
+        },
+      },
     ]);
-    // Passkeys: the same app, for the shop's credentials.
-    expect(association.webcredentials).toEqual({ apps: [`${placeholders.teamId}.com.quorvane.store`] });
+    const association = JSON.parse(files[siteFilePaths.appSiteAssociation]!);
+    const appId = 'Q9W8E7R6T5.org.example.boutique-ios';
+    expect(association.applinks.details).toEqual([{ appIDs: [appId], components: [{ '/': '*' }] }]);
+    expect(association.webcredentials).toEqual({ apps: [appId] });
   });
 
-  it("fill in the Apple team id once the config has one", () => {
-    const exp = { android: { package: 'com.example.shop' }, ios: { bundleIdentifier: 'com.example.shop', appleTeamId: 'ABCDE12345' } };
-    const association = JSON.parse(siteFiles(exp)['.well-known/apple-app-site-association']);
-    expect(association.applinks.details[0].appIDs).toEqual(['ABCDE12345.com.example.shop']);
-    expect(association.webcredentials.apps).toEqual(['ABCDE12345.com.example.shop']);
+  it.each([
+    ['no fingerprint', shop({}, { appleTeamId: 'Q9W8E7R6T5' }), siteFilePaths.assetLinks, 'android.sha256CertFingerprints is empty'],
+    ['no team id', shop({ sha256CertFingerprints: [fingerprint('AB')] }, {}), siteFilePaths.appSiteAssociation, 'ios.appleTeamId is null'],
+  ])('with %s leave that file out, with one line that says what is missing and for what', (_, values, file, problem) => {
+    const { files, missing } = siteFiles(values);
+    expect(Object.keys(files)).toEqual(Object.values(siteFilePaths).filter((other) => other !== file));
+    expect(missing).toEqual([expect.stringMatching(new RegExp(`^shop\\.json ${problem.replace('.', '\\.')}: ${file} is not written, so links to the shop open in`))]);
+    expect(Object.values(files).join('')).not.toMatch(/REPLACE|null/);
   });
 });

@@ -1,0 +1,203 @@
+// shop.json: every value that makes the app one shop's, read at build time (app.config.ts,
+// `npm run apply-shop`, the tests). A value that a store, a system or the app would refuse is
+// refused here, with one line naming the field and the rule, before anything is built from it.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export interface Shop {
+  homeUrl: string;
+  name: string;
+  version: string;
+  buildNumber: number;
+  android: { package: string; sha256CertFingerprints: string[] };
+  ios: { bundleIdentifier: string; appleTeamId: string | null };
+  seedColor: string;
+  easProjectId: string | null;
+  screenshotPaths: string[];
+}
+
+export const shopFile = join(__dirname, '../../shop.json');
+
+/** The longest name Google Play and the App Store take for an app. */
+const maxNameChars = 30;
+
+/** Play refuses a larger versionCode. */
+const maxBuildNumber = 2_100_000_000;
+
+// The package name is also the Java and Kotlin package of the generated MainActivity, so a
+// segment may not be a keyword of either language.
+const reservedWords = new Set(
+  (
+    'abstract as assert boolean break byte case catch char class const continue default do ' +
+    'double else enum extends false final finally float for fun goto if implements import in ' +
+    'instanceof int interface is long native new null object package private protected public ' +
+    'return short static strictfp super switch synchronized this throw throws transient true ' +
+    'try typealias typeof val var void volatile when while'
+  ).split(' '),
+);
+
+type Rule = (value: unknown) => string | undefined;
+
+const text =
+  (rule: (value: string) => string | undefined): Rule =>
+  (value) =>
+    typeof value === 'string' ? rule(value) : 'must be text in quotes';
+
+const homeUrlRule = text((value) => {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return `"${value}" must be an https site's root, such as "https://shop.example.com/"`;
+  }
+  // Both systems look for the link files on the standard port only.
+  if (url.port) return `"${value}" must use the standard https port: links open in the app only from there`;
+  const canonical = `https://${url.host}/`;
+  // What the URL parser writes for an https root is its own canonical form.
+  return value === canonical && url.href === value
+    ? undefined
+    : `"${value}" must be an https site's root, written as new URL(homeUrl).href writes it: "${canonical}"`;
+});
+
+const nameRule = text((value) =>
+  value.trim() !== value || value === '' || [...value].length > maxNameChars
+    ? `"${value}" must be 1 to ${maxNameChars} characters, with no space at either end`
+    : undefined,
+);
+
+const versionRule = text((value) =>
+  /^\d{1,9}(\.\d{1,9}){0,2}$/.test(value)
+    ? undefined
+    : `"${value}" must be one to three numbers with dots between them, such as "1.0.0"`,
+);
+
+const buildNumberRule: Rule = (value) =>
+  Number.isInteger(value) && (value as number) >= 1 && (value as number) <= maxBuildNumber
+    ? undefined
+    : `${JSON.stringify(value)} must be a whole number from 1 to ${maxBuildNumber}, raised for every upload`;
+
+const packageRule = text((value) => {
+  const segments = value.split('.');
+  if (segments.length < 2 || !segments.every((segment) => /^[A-Za-z][A-Za-z0-9_]*$/.test(segment))) {
+    return `"${value}" must be two or more parts separated by dots, each a letter followed by letters, digits or _ (Android's rule)`;
+  }
+  const reserved = segments.find((segment) => reservedWords.has(segment));
+  return reserved ? `"${value}" must not have the part "${reserved}", a word Java or Kotlin reserves` : undefined;
+});
+
+const bundleIdRule = text((value) =>
+  /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/.test(value)
+    ? undefined
+    : `"${value}" must be two or more parts separated by dots, of letters, digits and - only (Apple's rule)`,
+);
+
+const fingerprintRule = text((value) =>
+  /^[0-9A-Fa-f]{2}(:[0-9A-Fa-f]{2}){31}$/.test(value)
+    ? undefined
+    : `"${value}" must be a SHA-256 fingerprint: 32 hex bytes separated by colons, "14:6D:E9:…"`,
+);
+
+const teamIdRule: Rule = (value) =>
+  value === null || (typeof value === 'string' && /^[A-Z0-9]{10}$/.test(value))
+    ? undefined
+    : `${JSON.stringify(value)} must be null or the team's 10 characters, capital letters and digits`;
+
+const seedRule = text((value) =>
+  /^#[0-9a-fA-F]{6}$/.test(value) ? undefined : `"${value}" must be a colour written as #rrggbb`,
+);
+
+const easProjectIdRule: Rule = (value) =>
+  value === null ||
+  (typeof value === 'string' && /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/.test(value))
+    ? undefined
+    : `${JSON.stringify(value)} must be null or the id that npx eas-cli init prints (a UUID)`;
+
+// A site path, never another host's address ("//host/…") or a scheme.
+const screenshotPathRule = text((value) =>
+  value.startsWith('/') && !value.startsWith('//') && !/[\s\\]/.test(value)
+    ? undefined
+    : `"${value}" must be a path of the shop's site, beginning with one "/"`,
+);
+
+const list =
+  (rule: Rule): Rule =>
+  (value) => {
+    if (!Array.isArray(value)) return 'must be a list in [ ]';
+    const problems = value.map(rule).filter(Boolean);
+    if (problems.length) return problems[0];
+    return new Set(value).size === value.length ? undefined : 'must not name an entry twice';
+  };
+
+type Fields = { [field: string]: Rule | Fields };
+
+const fields: Fields = {
+  homeUrl: homeUrlRule,
+  name: nameRule,
+  version: versionRule,
+  buildNumber: buildNumberRule,
+  android: { package: packageRule, sha256CertFingerprints: list(fingerprintRule) },
+  ios: { bundleIdentifier: bundleIdRule, appleTeamId: teamIdRule },
+  seedColor: seedRule,
+  easProjectId: easProjectIdRule,
+  screenshotPaths: list(screenshotPathRule),
+};
+
+function problemsIn(value: unknown, expected: Fields, path: string): string[] {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return [`shop.json ${path || 'as a whole'}: must be an object in { }`];
+  }
+  const record = value as Record<string, unknown>;
+  const at = (field: string) => (path ? `${path}.${field}` : field);
+  const problems: string[] = [];
+  for (const [field, rule] of Object.entries(expected)) {
+    if (!(field in record)) problems.push(`shop.json ${at(field)}: is missing`);
+    else if (typeof rule === 'function') {
+      const problem = rule(record[field]);
+      if (problem) problems.push(`shop.json ${at(field)}: ${problem}`);
+    } else problems.push(...problemsIn(record[field], rule, at(field)));
+  }
+  for (const field of Object.keys(record)) {
+    if (!(field in expected)) problems.push(`shop.json ${at(field)}: is not a field the app knows`);
+  }
+  return problems;
+}
+
+/** Every problem with a would-be shop.json, one line each; none when the app can be built from it. */
+export function shopProblems(value: unknown): string[] {
+  return problemsIn(value, fields, '');
+}
+
+/** The values in `text`, or an error whose message is one line per problem. */
+export function parseShop(text: string): Shop {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    throw new Error(`shop.json: is not JSON (${(error as Error).message})`);
+  }
+  const problems = shopProblems(value);
+  if (problems.length) throw new Error(problems.join('\n'));
+  return value as Shop;
+}
+
+/** shop.json at the repository's root (or `file`), checked. */
+export function readShop(file: string = shopFile): Shop {
+  return parseShop(readFileSync(file, 'utf8'));
+}
+
+/** The host whose https links open in the app. */
+export function shopHost(shop: Shop): string {
+  return new URL(shop.homeUrl).hostname;
+}
+
+/** Expo's slug, made from the name, or from the package's last part when the name has no letter of a-z. */
+export function slugOf(shop: Shop): string {
+  const slug = (value: string) =>
+    value
+      .normalize('NFKD')
+      .replace(/[\u0300-\u036f]/g, '')
+      .toLowerCase()
+      .replace(/[^a-z0-9]+/g, '-')
+      .replace(/^-+|-+$/g, '');
+  return slug(shop.name) || slug(shop.android.package.split('.').pop()!);
+}
