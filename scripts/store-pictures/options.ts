@@ -1,6 +1,6 @@
 // What one run is asked for: the command line and the pages that shop.json lists.
 import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 export const usage = `Usage: npm run store-pictures -- [--base URL] [--insecure] [--out DIR] [--shop FILE]
@@ -17,15 +17,18 @@ export interface Options {
   shop: string;
 }
 
-/** The command line, against `root` (the repository); throws a one-line error for anything else. */
-export function parseOptions(argv: string[], root: string): Options {
+/**
+ * The command line; throws a one-line error for anything else. The defaults are in `root`
+ * (the repository), and a path given is from `cwd` (under npm run, the repository too).
+ */
+export function parseOptions(argv: string[], root: string, cwd = process.cwd()): Options {
   const { values } = parseArgs({
     args: argv,
     options: {
       base: { type: 'string' },
       insecure: { type: 'boolean', default: false },
-      out: { type: 'string', default: 'store' },
-      shop: { type: 'string', default: 'shop.json' },
+      out: { type: 'string' },
+      shop: { type: 'string' },
     },
     strict: true,
     allowPositionals: false,
@@ -33,8 +36,8 @@ export function parseOptions(argv: string[], root: string): Options {
   return {
     base: values.base === undefined ? undefined : httpsOrigin(values.base, '--base'),
     insecure: values.insecure,
-    out: resolve(root, values.out),
-    shop: resolve(root, values.shop),
+    out: values.out === undefined ? join(root, 'store') : resolve(cwd, values.out),
+    shop: values.shop === undefined ? join(root, 'shop.json') : resolve(cwd, values.shop),
   };
 }
 
