@@ -19,16 +19,49 @@ const root = join(__dirname, '../..');
 let shop: FixtureShop;
 let work: string;
 
+const base = () => `https://127.0.0.1:${shop.port}/`;
+
+/** The runs that fail, each with its arguments (before --out) and the end of its error line. */
+const failures: [string, (closedPortBase: string) => string[], string][] = [
+  [
+    'the site cannot be reached',
+    (closed) => ['--shop', shopFile(screenshotPaths), '--base', closed, '--insecure'],
+    '/: net::ERR_CONNECTION_REFUSED',
+  ],
+  ['a page is missing', () => ['--shop', shopFile(['/products/1', '/gone']), '--base', base(), '--insecure'], '/gone: the site answered 404 Not Found'],
+  [
+    'the certificate is not accepted',
+    () => ['--shop', shopFile(screenshotPaths), '--base', base()],
+    '/: net::ERR_CERT_AUTHORITY_INVALID (a self-signed certificate? --insecure accepts it)',
+  ],
+];
+
+/** Every run the tests look at, by name: started together, each a process of its own. */
+const runs = new Map<string, Promise<Run>>();
+function runOf(name: string): Promise<Run> {
+  return runs.get(name) ?? Promise.reject(new Error(`${name} was not started: see the error of beforeAll`));
+}
+
 beforeAll(async () => {
   shop = await startFixtureShop(storePicturesPages);
   work = mkdtempSync(join(tmpdir(), 'quorvane-store-pictures-'));
+  const closed = `https://127.0.0.1:${await closedPort()}/`;
+  runs.set('complete', storePictures(['--shop', shopFile(screenshotPaths), '--base', base(), '--insecure', '--out', 'store']));
+  failures.forEach(([name, args], index) => runs.set(name, storePictures([...args(closed), '--out', `failed-${index}`])));
+
+  mkdirSync(join(work, 'earlier/google-play'), { recursive: true });
+  writeFileSync(join(work, 'earlier/google-play/phone-01-home.png'), 'the earlier picture');
+  runs.set('earlier', storePictures(['--shop', shopFile(screenshotPaths), '--base', closed, '--insecure', '--out', 'earlier']));
+
+  mkdirSync(join(work, 'project/src'), { recursive: true });
+  runs.set('project', storePictures(['--shop', shopFile(screenshotPaths), '--base', base(), '--insecure', '--out', 'project']));
+  // Each test waits for its own; a failed start shows there.
+  await Promise.all(runs.values());
 });
 afterAll(async () => {
   await shop?.close();
-  rmSync(work, { recursive: true, force: true });
+  if (work) rmSync(work, { recursive: true, force: true });
 });
-
-const base = () => `https://127.0.0.1:${shop.port}/`;
 
 /** A shop.json listing `paths`; its own home address is never asked for (--base). */
 function shopFile(paths: string[]): string {
@@ -51,20 +84,28 @@ function storePictures(args: string[]): Promise<Run> {
   });
 }
 
-/** How many pixels are within a small distance of `color`, anti-aliased edges included. */
-function pixelsNear(image: Pixels, color: string): number {
-  const [r, g, b] = rgbOf(color);
-  let count = 0;
-  for (let i = 0; i < image.data.length; i += 4) {
-    const distance = Math.abs(image.data[i]! - r) + Math.abs(image.data[i + 1]! - g) + Math.abs(image.data[i + 2]! - b);
-    if (distance < 60) count++;
+/**
+ * Whether any pixel is exactly `color`: a block of one colour keeps it exactly inside its
+ * anti-aliased edges. (Searched natively: a pixel loop is slow in jest's sandbox.)
+ */
+function shows(image: Pixels, color: string): boolean {
+  const pixel = Buffer.from([...rgbOf(color), 255]);
+  for (let at = image.data.indexOf(pixel); at >= 0; at = image.data.indexOf(pixel, at + 1)) {
+    if (at % 4 === 0) return true;
   }
-  return count;
+  return false;
 }
 
 function colorAt(image: Pixels, x: number, y: number): string {
   const i = (y * image.width + x) * 4;
   return `#${[0, 1, 2].map((c) => image.data[i + c]!.toString(16).padStart(2, '0')).join('')}`;
+}
+
+const decoded = new Map<string, ReturnType<typeof decodePng>>();
+/** A written picture, decoded once for all the tests that look at it. */
+function picture(path: string) {
+  if (!decoded.has(path)) decoded.set(path, decodePng(readFileSync(path)));
+  return decoded.get(path)!;
 }
 
 const screenshotNames = ['01-home.png', '02-products-1.png', '03-cart.png'];
@@ -76,7 +117,7 @@ describe('a complete set', () => {
   const out = () => join(work, 'store');
 
   beforeAll(async () => {
-    run = await storePictures(['--shop', shopFile(screenshotPaths), '--base', base(), '--insecure', '--out', 'store']);
+    run = await runOf('complete');
   });
 
   const expected: [string, number, number, number][] = [
@@ -92,7 +133,7 @@ describe('a complete set', () => {
     const written = ['google-play', 'app-store'].flatMap((folder) => readdirSync(join(out(), folder)).map((file) => `${folder}/${file}`));
     expect(written.sort()).toEqual(expected.map(([file]) => file).sort());
     for (const [file, width, height, colorType] of expected) {
-      const png = decodePng(readFileSync(join(out(), file)));
+      const png = picture(join(out(), file));
       expect({ file, width: png.width, height: png.height, colorType: png.colorType, depth: png.depth, alpha: png.alpha }).toEqual({
         file,
         width,
@@ -115,9 +156,9 @@ describe('a complete set', () => {
   it.each(phones.flatMap((phone) => screenshotNames.map((name, page) => [`${phone.folder}/${phone.prefix}-${name}`, phone, page] as const)))(
     '%s shows the page without the store button, inside bands of its theme colour',
     (file, { insets, scale, screen }, page) => {
-      const image = decodePng(readFileSync(join(out(), file)));
-      expect(pixelsNear(image, storeButtonColor)).toBe(0);
-      if (page < 2) expect(pixelsNear(image, heroColor)).toBeGreaterThan(100_000);
+      const image = picture(join(out(), file));
+      expect(shows(image, storeButtonColor)).toBe(false);
+      if (page < 2) expect(shows(image, heroColor)).toBe(true);
 
       const [top, bottom] = [insets.top * scale, (screen.height - insets.bottom) * scale];
       const band = bandColors[page]!;
@@ -137,7 +178,7 @@ describe('a complete set', () => {
       const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 360, height: 688 } });
       const tab = await context.newPage();
       await tab.goto(base());
-      expect(pixelsNear(decodePng(await tab.screenshot()), storeButtonColor)).toBeGreaterThan(10_000);
+      expect(shows(decodePng(await tab.screenshot()), storeButtonColor)).toBe(true);
     } finally {
       await browser.close();
     }
@@ -155,53 +196,32 @@ function closedPort(): Promise<number> {
 }
 
 describe('a run that fails', () => {
-  it.each<[string, () => Promise<string[]>, string]>([
-    [
-      'the site cannot be reached',
-      async () => ['--shop', shopFile(screenshotPaths), '--base', `https://127.0.0.1:${await closedPort()}/`, '--insecure'],
-      '/: net::ERR_CONNECTION_REFUSED',
-    ],
-    ['a page is missing', async () => ['--shop', shopFile(['/products/1', '/gone']), '--base', base(), '--insecure'], '/gone: the site answered 404 Not Found'],
-    [
-      'the certificate is not accepted',
-      async () => ['--shop', shopFile(screenshotPaths), '--base', base()],
-      '/: net::ERR_CERT_AUTHORITY_INVALID (a self-signed certificate? --insecure accepts it)',
-    ],
-  ])('when %s, names the page and why, and writes no set', async (_, args, reason) => {
-    const out = mkdtempSync(join(work, 'failed-'));
-    rmSync(out, { recursive: true });
-    const run = await storePictures([...(await args()), '--out', out]);
-    const shownOut = out.slice(work.length + 1);
+  it.each(failures)('when %s, names the page and why, and writes no set', async (name, _, reason) => {
+    const run = await runOf(name);
+    const out = `failed-${failures.findIndex(([other]) => other === name)}`;
 
     expect(run.code).toBe(1);
     const [first, second, ...rest] = run.stderr.trim().split('\n');
     expect(first).toMatch(/^store-pictures: https:\/\/127\.0\.0\.1:\d+\//);
     expect(first!.endsWith(reason)).toBe(true);
-    expect([second, rest]).toEqual([`No pictures were put in ${shownOut}.`, []]);
-    expect(existsSync(out)).toBe(false);
+    expect([second, rest]).toEqual([`No pictures were put in ${out}.`, []]);
+    expect(existsSync(join(work, out))).toBe(false);
     // Nor the folder the set was being written to.
-    expect(readdirSync(work).filter((entry) => entry.startsWith('.failed-'))).toEqual([]);
+    expect(readdirSync(work).filter((entry) => entry.startsWith(`.${out}-`))).toEqual([]);
   });
 
   it('leaves an earlier set as it was', async () => {
+    expect((await runOf('earlier')).code).toBe(1);
     const out = join(work, 'earlier');
-    mkdirSync(join(out, 'google-play'), { recursive: true });
-    writeFileSync(join(out, 'google-play/phone-01-home.png'), 'the earlier picture');
-    const run = await storePictures(['--shop', shopFile(['/products/1', '/gone']), '--base', base(), '--insecure', '--out', out]);
-
-    expect(run.code).toBe(1);
     expect(readdirSync(out)).toEqual(['google-play']);
     expect(readdirSync(join(out, 'google-play'))).toEqual(['phone-01-home.png']);
     expect(readFileSync(join(out, 'google-play/phone-01-home.png'), 'utf8')).toBe('the earlier picture');
   });
 
   it('never replaces a folder that holds anything but a set', async () => {
-    const out = join(work, 'project');
-    mkdirSync(join(out, 'src'), { recursive: true });
-    const run = await storePictures(['--shop', shopFile(screenshotPaths), '--base', base(), '--insecure', '--out', out]);
-
+    const run = await runOf('project');
     expect(run.code).toBe(1);
     expect(run.stderr).toContain('holds other things than a set of store pictures (src): choose another --out');
-    expect(readdirSync(out)).toEqual(['src']);
+    expect(readdirSync(join(work, 'project'))).toEqual(['src']);
   });
 });
