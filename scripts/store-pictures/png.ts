@@ -12,7 +12,7 @@ export interface Pixels {
 
 export function decodePng(file: Buffer): Pixels & PngFacts {
   const { width, height, data, colorType, depth, alpha } = PNG.sync.read(file);
-  return { width, height, data, colorType, depth, alpha };
+  return { width, height, data, colorType, depth, alpha, bytes: file.length };
 }
 
 /** The pixels as a 24-bit PNG, any translucency drawn over `background` (#rrggbb). */

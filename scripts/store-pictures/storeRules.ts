@@ -14,6 +14,8 @@ export interface PngFacts {
   depth: number;
   /** An alpha channel or a transparency chunk. */
   alpha: boolean;
+  /** The file's length. */
+  bytes: number;
 }
 
 const appStoreSizes: [number, number][] = [
@@ -24,9 +26,15 @@ const appStoreSizes: [number, number][] = [
 
 /** Each kind: the store's name for it and its rules; a rule answers what is wrong, if anything. */
 const rules: Record<PictureKind, { name: string; checks: ((png: PngFacts) => string | undefined)[] }> = {
-  playIcon: { name: "Google Play's app icon", checks: [exactly([[512, 512]]), rgba] },
-  playFeatureGraphic: { name: "Google Play's feature graphic", checks: [exactly([[1024, 500]]), opaqueRgb] },
-  playScreenshot: { name: "Google Play's phone screenshots", checks: [sidesWithin(320, 3840), atMostTwice, opaqueRgb] },
+  playIcon: { name: "Google Play's app icon", checks: [exactly([[512, 512]]), rgba, atMostBytes(1024 * 1024)] },
+  playFeatureGraphic: {
+    name: "Google Play's feature graphic",
+    checks: [exactly([[1024, 500]]), opaqueRgb, atMostBytes(15 * 1024 * 1024)],
+  },
+  playScreenshot: {
+    name: "Google Play's phone screenshots",
+    checks: [sidesWithin(320, 3840), atMostTwice, opaqueRgb, atMostBytes(8 * 1024 * 1024)],
+  },
   appStoreScreenshot: {
     name: "the App Store's 6.9-inch iPhone screenshots",
     checks: [exactly(appStoreSizes, ' (portrait)'), opaqueRgb],
@@ -77,6 +85,11 @@ function sidesWithin(min: number, max: number) {
 function atMostTwice(png: PngFacts) {
   const [short, long] = [Math.min(png.width, png.height), Math.max(png.width, png.height)];
   return long <= 2 * short ? undefined : `the long side must be at most twice the short one, and it is ${size(png)}`;
+}
+
+function atMostBytes(max: number) {
+  return (png: PngFacts) =>
+    png.bytes <= max ? undefined : `it must be at most ${max / 1024 / 1024} MB, and it is ${(png.bytes / 1024 / 1024).toFixed(1)} MB`;
 }
 
 function rgba(png: PngFacts) {

@@ -4,8 +4,9 @@ import { join } from 'node:path';
 import { checkShop, parseOptions, shopPages } from '../../scripts/store-pictures/options';
 import { brokenCountRule, brokenRule, type PictureKind, type PngFacts } from '../../scripts/store-pictures/storeRules';
 
-const rgb = (width: number, height: number): PngFacts => ({ width, height, colorType: 2, depth: 8, alpha: false });
-const rgba = (width: number, height: number): PngFacts => ({ width, height, colorType: 6, depth: 8, alpha: true });
+const rgb = (width: number, height: number): PngFacts => ({ width, height, colorType: 2, depth: 8, alpha: false, bytes: 40_000 });
+const rgba = (width: number, height: number): PngFacts => ({ width, height, colorType: 6, depth: 8, alpha: true, bytes: 7_000 });
+const MB = 1024 * 1024;
 
 describe("the stores' rules", () => {
   it.each<[PictureKind, PngFacts]>([
@@ -32,6 +33,8 @@ describe("the stores' rules", () => {
     ['a 20:9 phone screenshot', 'playScreenshot', rgb(1080, 2400), 'at most twice the short one, and it is 1080 × 2400'],
     ['a screenshot too narrow', 'playScreenshot', rgb(319, 600), 'each side must be 320 to 3840 px'],
     ['a screenshot too tall', 'playScreenshot', rgb(2000, 3841), 'each side must be 320 to 3840 px'],
+    ['an icon over 1 MB', 'playIcon', { ...rgba(512, 512), bytes: MB + 1 }, 'it must be at most 1 MB, and it is 1.0 MB'],
+    ['a phone screenshot over 8 MB', 'playScreenshot', { ...rgb(1080, 2160), bytes: 8.5 * MB }, 'it must be at most 8 MB, and it is 8.5 MB'],
     ['an iPhone screenshot with alpha', 'appStoreScreenshot', rgba(1320, 2868), 'no alpha channel'],
     ['an iPhone screenshot in landscape', 'appStoreScreenshot', rgb(2868, 1320), '(portrait)'],
     ["Play's phone size for the App Store", 'appStoreScreenshot', rgb(1080, 2160), 'and it is 1080 × 2160'],
