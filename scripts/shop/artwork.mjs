@@ -9,7 +9,7 @@ const size = 1024;
  * Each image: an optional background, and the mark in `color`, scaled to `scale` of the
  * image's side and centred.
  */
-function layouts(colors) {
+export function layouts(colors) {
   return {
     // iOS and the Play listing: opaque, the mark on the primary colour. The systems round
     // the corners themselves.
@@ -22,18 +22,29 @@ function layouts(colors) {
   };
 }
 
-function svgFor(mark, { background, color, scale }) {
+/** The mark's SVG text, ready to place: without its XML declaration. */
+export function markOf(markSvg) {
+  return markSvg.replace(/<\?xml[^>]*\?>/, '');
+}
+
+/** The mark in `color`, as a square of `side` whose top left corner is at (x, y). */
+export function markAt(mark, { x, y, side, color }) {
+  return `<g color="${color}" transform="translate(${x} ${y}) scale(${side / 100})">${mark}</g>`;
+}
+
+/** One of the square images, as an SVG of `size` x `size`. */
+export function svgFor(mark, { background, color, scale }) {
   const side = size * scale;
   const offset = (size - side) / 2;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
 ${background ? `<rect width="${size}" height="${size}" fill="${background}"/>` : ''}
-<g color="${color}" transform="translate(${offset} ${offset}) scale(${side / 100})">${mark}</g>
+${markAt(mark, { x: offset, y: offset, side, color })}
 </svg>`;
 }
 
 /** The PNGs by path in the repository, from the mark's SVG text and the theme's colours. */
 export function artworkOf(markSvg, colors) {
-  const mark = markSvg.replace(/<\?xml[^>]*\?>/, '');
+  const mark = markOf(markSvg);
   return Object.fromEntries(
     Object.entries(layouts(colors)).map(([path, layout]) => [
       path,

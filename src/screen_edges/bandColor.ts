@@ -1,4 +1,4 @@
-import { processColor } from 'react-native';
+import normalizeColor from '@react-native/normalize-colors';
 import { maxThemeColorLength } from '../platform/pageLimits';
 
 /** A top-level load start, as the web view reports it. */
@@ -111,8 +111,12 @@ export function bandColorOf(color: unknown, background: string): string {
   return `#${[16, 8, 0].map((shift) => channel(shift).toString(16).padStart(2, '0')).join('')}`;
 }
 
-/** React Native's own parse: 0xAARRGGBB, unsigned; undefined for what it cannot draw. */
+/**
+ * React Native's own parse of a colour text (what `processColor` calls; taken directly so
+ * that the store pictures' bands, drawn outside React Native, follow the same rule):
+ * 0xAARRGGBB, unsigned; undefined for what it cannot draw.
+ */
 function drawable(color: string): number | undefined {
-  const processed = processColor(color);
-  return typeof processed === 'number' ? processed >>> 0 : undefined;
+  const rgba = normalizeColor(color);
+  return typeof rgba === 'number' ? ((rgba << 24) | (rgba >>> 8)) >>> 0 : undefined;
 }

@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, join } from 'node:path';
-import { findChromium } from './findChromium';
+import { findChromium } from '../../scripts/chromium/findChromium';
 
 let root: string;
 beforeAll(() => {

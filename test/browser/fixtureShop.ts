@@ -7,7 +7,7 @@ import { createServer as createHttpsServer } from 'node:https';
 import { createServer as createTcpServer, type Socket } from 'node:net';
 import { TLSSocket } from 'node:tls';
 import { makeFixtureTls } from './fixtureTls';
-import { respond, slowImageDelayMs, slowImagePath } from './fixtureShopPages';
+import { respond, slowImageDelayMs, slowImagePath, type FixtureResponse } from './fixtureShopPages';
 
 export interface FixtureShop {
   /** The one port every host name is mapped to. */
@@ -27,9 +27,12 @@ const tlsHandshake = 0x16;
 
 /**
  * Serves the fixture sites on 127.0.0.1, http and https on one port (told apart by the
- * first byte a client sends), so that a single host mapping covers every address.
+ * first byte a client sends), so that a single host mapping covers every address. A test
+ * may serve pages of its own instead.
  */
-export async function startFixtureShop(): Promise<FixtureShop> {
+export async function startFixtureShop(
+  pages: (url: URL) => FixtureResponse = respond,
+): Promise<FixtureShop> {
   const requests: string[] = [];
   const userAgents = new Map<string, string | undefined>();
   const pendingTimers = new Set<NodeJS.Timeout>();
@@ -39,7 +42,7 @@ export async function startFixtureShop(): Promise<FixtureShop> {
     const url = new URL(request.url ?? '/', `${scheme}://${request.headers.host ?? 'no-host'}`);
     requests.push(url.href);
     userAgents.set(url.href, request.headers['user-agent']);
-    const { status, type, body } = respond(url);
+    const { status, type, body } = pages(url);
     const send = () => response.writeHead(status, { 'content-type': type }).end(body);
     if (url.pathname !== slowImagePath) return send();
     const timer = setTimeout(() => {

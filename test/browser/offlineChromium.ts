@@ -1,5 +1,5 @@
 import { chromium, type Browser } from 'playwright-core';
-import { findChromium } from './findChromium';
+import { findChromium } from '../../scripts/chromium/findChromium';
 
 /**
  * Starts headless Chromium with every host name resolved to the fixture server on

@@ -1,5 +1,5 @@
 import { homeUrl } from '../../src/shop_page/settings';
-import { androidWebViewUserAgent } from './phone';
+import { androidWebViewUserAgent } from '../../scripts/chromium/webViewUserAgents';
 import { shopUrl } from './fixtureShopPages';
 import { withShopPageInChromium } from './shopPageInChromium';
 

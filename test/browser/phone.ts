@@ -1,4 +1,5 @@
 import type { Browser, BrowserContext, BrowserContextOptions } from 'playwright-core';
+import { androidWebViewUserAgent } from '../../scripts/chromium/webViewUserAgents';
 
 // The shop sees what a phone's web view shows it: the app's view fills the whole screen
 // (immersive), is driven by touch, and sends Android System WebView's user agent, whose
@@ -7,15 +8,6 @@ import type { Browser, BrowserContext, BrowserContextOptions } from 'playwright-
 
 /** A Pixel 7: its whole screen in CSS pixels, as the full-screen view gets it. */
 const screen = { width: 412, height: 915 };
-
-/**
- * Android System WebView's default user agent in its reduced form (Android 16 on), with the
- * major version of the Chromium that runs the tests.
- */
-export function androidWebViewUserAgent(chromiumVersion: string): string {
-  const major = chromiumVersion.split('.')[0];
-  return `Mozilla/5.0 (Linux; Android 10; K; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/${major}.0.0.0 Mobile Safari/537.36`;
-}
 
 export function phoneContextOptions(browser: Browser): BrowserContextOptions {
   return {

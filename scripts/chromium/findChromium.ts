@@ -9,9 +9,9 @@ const namesOnPath = ['chromium', 'chromium-browser'];
 type Env = Readonly<Record<string, string | undefined>>;
 
 /**
- * The Chromium the browser tests drive: CHROMIUM_PATH, else `chromium` on PATH, else
- * `chromium-browser` on PATH. Throws when there is none, so that the tests fail rather
- * than pass without a browser.
+ * The Chromium that the browser tests and `npm run store-pictures` drive: CHROMIUM_PATH,
+ * else `chromium` on PATH, else `chromium-browser` on PATH. Throws when there is none, so
+ * that the tests fail rather than pass without a browser.
  */
 export function findChromium(env: Env = process.env): string {
   const configured = env.CHROMIUM_PATH;

@@ -1,0 +1,131 @@
+// The shop's pages as the app shows them on each phone, in Chromium: the web view is the
+// screen inside the insets, with the app's page-start scripts (the store button's among
+// them) and its page bridge, which hands the page's theme colour to the bands around it.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { findChromium } from '../chromium/findChromium';
+import { BandColor } from '../../src/screen_edges/bandColor';
+import { PageBridge } from '../../src/page_bridge/pageBridge';
+import { pageStartedScript } from '../../src/shop_page/MyHomePageState';
+import { maxMessageChars, pageMessageTypes } from '../../src/shop_page/pageMessages';
+import { hideBadgeScript } from '../../src/shop_page/settings';
+import { colors } from '../../src/theme';
+import { atDocumentStart } from '../../src/web_view/pageStartScripts';
+import { webViewArea, type Phone } from './phones';
+import { decodePng, drawOver, encodeOpaquePng, filled } from './png';
+import type { ShopPage } from './options';
+
+/** How long a page may take to load. */
+const loadTimeoutMs = 30_000;
+/** How long to wait, after the load, for the page's late requests (lazy images, fonts). */
+const quietTimeoutMs = 5_000;
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+}
+
+/** One phone's web view: a tab that goes from page to page, as the app's one view does. */
+export class PhoneWebView {
+  private band: BandColor;
+  private readonly bridge: PageBridge;
+
+  private constructor(
+    private readonly phone: Phone,
+    private readonly context: BrowserContext,
+    private readonly page: Page,
+  ) {
+    this.band = new BandColor(colors.background, phone.os);
+    const refused = async () => {
+      throw new Error('Not while taking screenshots');
+    };
+    const types = pageMessageTypes({
+      shareLink: refused,
+      shareFile: refused,
+      runJavaScript: async () => {},
+      setPageThemeColor: (color) => this.band.setPageThemeColor(color),
+    });
+    // Whatever else a page posts has no part in a picture.
+    this.bridge = new PageBridge(types, { maxMessageChars, report: () => {} });
+  }
+
+  static async open(browser: Browser, phone: Phone, insecure: boolean): Promise<PhoneWebView> {
+    const view = webViewArea(phone);
+    const context = await browser.newContext({
+      viewport: { width: view.width, height: view.height },
+      screen: phone.screen,
+      deviceScaleFactor: phone.scale,
+      isMobile: true,
+      hasTouch: true,
+      userAgent: phone.userAgent(browser.version()),
+      locale: 'en-US',
+      colorScheme: 'light',
+      ignoreHTTPSErrors: insecure,
+    });
+    const page = await context.newPage();
+    const webView = new PhoneWebView(phone, context, page);
+    // The bridge the library gives every frame; the frame's address tells the sender.
+    await context.exposeBinding('__quorvanePost', ({ frame }, data: unknown) =>
+      webView.bridge.onMessage({ nativeEvent: { data, url: frame.url() } }),
+    );
+    await context.addInitScript(
+      'window.ReactNativeWebView = { postMessage: function (data) { window.__quorvanePost(String(data)); } };',
+    );
+    await context.addInitScript(atDocumentStart(pageStartedScript));
+    return webView;
+  }
+
+  /** The page on this phone's whole screen: a 24-bit PNG. Throws, naming the page, when it fails. */
+  async screenshot({ url, isHome }: ShopPage): Promise<Buffer> {
+    this.band = new BandColor(colors.background, this.phone.os);
+    this.bridge.pageShown(url, true);
+    let response;
+    try {
+      response = await this.page.goto(url, { waitUntil: 'load', timeout: loadTimeoutMs });
+    } catch (error) {
+      throw new Error(`${url}: ${loadFailure(error)}`);
+    }
+    if (response && !response.ok()) {
+      throw new Error(`${url}: the site answered ${response.status()} ${response.statusText()}`.trim());
+    }
+    this.bridge.pageShown(this.page.url());
+    await this.page.waitForLoadState('networkidle', { timeout: quietTimeoutMs }).catch(() => {});
+    // The app runs this once, on its first page, after the page-start script's.
+    // Its errors stay in the page, as on the phone. (Scripts go in as text: functions
+    // compiled for Node may call helpers that the page does not have.)
+    if (isHome) await this.page.evaluate(`try { (0, eval)(${JSON.stringify(hideBadgeScript)}); } catch (error) {}`);
+    await this.page.evaluate('document.fonts.ready.then(function () {})');
+    const shot = decodePng(
+      await this.page.screenshot({ omitBackground: true, animations: 'disabled', caret: 'hide' }),
+    );
+    return this.onScreen(shot);
+  }
+
+  close(): Promise<void> {
+    return this.context.close();
+  }
+
+  /**
+   * The phone's screen: the bands in the band colour, and the web view's pixels inside the
+   * insets, over the theme's background, which shows through the transparent web view.
+   */
+  private onScreen(shot: ReturnType<typeof decodePng>): Buffer {
+    const { screen, scale } = this.phone;
+    const view = webViewArea(this.phone);
+    if (shot.width !== view.width * scale || shot.height !== view.height * scale) {
+      throw new Error(`Chromium drew ${shot.width} × ${shot.height}, not the web view's ${view.width * scale} × ${view.height * scale}`);
+    }
+    const canvas = filled(screen.width * scale, screen.height * scale, this.band.get());
+    drawOver(canvas, shot, view.x * scale, view.y * scale, colors.background);
+    return encodeOpaquePng(canvas, colors.background);
+  }
+}
+
+/** Playwright's message for a failed load, on one line, with a hint for a certificate. */
+function loadFailure(error: unknown): string {
+  const message = (error instanceof Error ? error.message : String(error)).split('\n')[0] ?? '';
+  const reason = message.replace(/^page\.goto: /, '').replace(/ at https?:\/\/\S*$/, '');
+  return /ERR_CERT_/.test(reason) ? `${reason} (a self-signed certificate? --insecure accepts it)` : reason;
+}
