@@ -22,7 +22,8 @@ export function createPageChannel(
   const runJavaScript = (script: string) => controller.runJavaScript(script);
   const locator = new Locator({
     system: systemLocation,
-    inForeground: () => AppState.currentState === 'active',
+    // iOS is "inactive" while its own prompt is over the app, and at times "unknown" at start.
+    inForeground: () => AppState.currentState !== 'background',
     report: logError,
   });
   const bridge = new PageBridge(pageMessageTypes({

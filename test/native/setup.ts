@@ -12,6 +12,11 @@ jest.mock('expo-network/build/ExpoNetwork', () => ({
   __esModule: true,
   default: require('./expoNetwork').expoNetworkModule,
 }));
+// jest-expo's own stand-in for expo-location (the package's mocks/) answers nothing.
+jest.mock('expo-location/build/ExpoLocation', () => ({
+  __esModule: true,
+  default: require('./expoLocation').expoLocationModule,
+}));
 // jest-expo has none for expo-intent-launcher, whose Android module is native only; its
 // iOS module is empty, on the phone as here.
 jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
@@ -27,6 +32,8 @@ const expoModules = (globalThis as unknown as { expo: { modules: Record<string, 
 Object.defineProperties(expoModules, {
   ExponentFileSystem: { configurable: true, enumerable: true, get: () => require('./expoFileSystem').exponentFileSystemModule },
   ExpoSharing: { configurable: true, enumerable: true, get: () => require('./shareSheet').expoSharingModule },
+  ExpoPrint: { configurable: true, enumerable: true, get: () => require('./expoPrint').expoPrintModule },
+  ExponentConstants: { configurable: true, enumerable: true, get: () => require('./expoConstants').exponentConstantsModule },
   // jest-expo has none for expo-navigation-bar's module, which only Android has.
   ExpoNavigationBar: {
     configurable: true,
