@@ -7,8 +7,9 @@ import { locationPageScript } from './pageScripts.generated';
 /** The `type` of a request the script posts. */
 export const locationMessageType = 'location';
 
-/** What the app's answers call in the page. */
-const replyName = '__appGeolocation';
+/** What the app's answers call in the page: `window[locationReplyName].located(id, answer)`. */
+export const locationReplyName = '__appGeolocation';
+const replyName = locationReplyName;
 
 /** How often a `watchPosition` asks again. */
 export const watchIntervalMs = 3_000;
