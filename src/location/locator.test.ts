@@ -45,11 +45,12 @@ describe('the locator', () => {
   });
 
   it("takes the system's last position when the page accepts its age, and asks for a new one otherwise", async () => {
-    const { fake } = system({ lastKnown: jest.fn(async () => fix(48.1)) });
+    const lastKnown = jest.fn(async (_maxAgeMs: number) => fix(48.1));
+    const { fake } = system({ lastKnown });
     const { locator: subject } = locator(fake);
     expect(await subject.locate(request({ maximumAgeMs: 60_000 }))).toEqual(fix(48.1));
     expect(await subject.locate(request({ maximumAgeMs: null }))).toEqual(fix(48.1));
-    expect(fake.lastKnown.mock.calls.map(([age]) => age)).toEqual([60_000, Number.MAX_SAFE_INTEGER]);
+    expect(lastKnown.mock.calls.map(([age]) => age)).toEqual([60_000, Number.MAX_SAFE_INTEGER]);
     expect(fake.current).not.toHaveBeenCalled();
   });
 

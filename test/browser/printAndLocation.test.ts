@@ -71,7 +71,7 @@ async function openInvoice(answer: PositionAnswer = { code: 2, message: 'none' }
 function parsedInPage(page: Page, html: string) {
   return page.evaluate((text) => {
     const doc = new DOMParser().parseFromString(text, 'text/html');
-    const head = [...doc.head.children].slice(0, 3).map((element) => element.outerHTML);
+    const head = Array.from(doc.head.children).slice(0, 3).map((element) => element.outerHTML);
     return {
       head,
       scripts: doc.querySelectorAll('script').length,
