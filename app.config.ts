@@ -93,11 +93,20 @@ const config: ExpoConfig = {
     // own privacy manifests give (React Native core, expo-constants, expo-file-system,
     // expo-localization, expo-system-ui). CocoaPods merges the libraries' manifests into
     // this one at `pod install` too; declaring them here keeps the app's manifest
-    // complete even without that step. The app collects nothing and does not track.
+    // complete even without that step. The app does not track. The one thing it hands the
+    // shop's site is the location, when a shop page asks and the shopper allows it (for a
+    // delivery address or the nearest store); the site may keep it with the order.
     privacyManifests: {
       NSPrivacyTracking: false,
       NSPrivacyTrackingDomains: [],
-      NSPrivacyCollectedDataTypes: [],
+      NSPrivacyCollectedDataTypes: ['NSPrivacyCollectedDataTypePreciseLocation', 'NSPrivacyCollectedDataTypeCoarseLocation'].map(
+        (type) => ({
+          NSPrivacyCollectedDataType: type,
+          NSPrivacyCollectedDataTypeLinked: true,
+          NSPrivacyCollectedDataTypeTracking: false,
+          NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+        }),
+      ),
       NSPrivacyAccessedAPITypes: [
         {
           NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
@@ -127,6 +136,19 @@ const config: ExpoConfig = {
     ['expo-status-bar', { hidden: true }],
     ['expo-localization', { supportedLocales: { ios: ['en'], android: ['en-US'] } }],
     'expo-web-browser',
+    // Location for the shop's pages while the app is in use (src/location/): Android's
+    // approximate and precise location, which the plugin declares, and iOS's "While Using"
+    // text. Nothing in the background, no motion.
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission:
+          'The shop may ask for your location, for example to fill in a delivery address or to find a store near you. It is used only when you allow it.',
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
+      },
+    ],
     [
       'expo-splash-screen',
       {

@@ -9,8 +9,10 @@ const sharedLayers = ['platform', 'page_lifecycle', 'theme'];
 const featureRooms = [
   'back_and_exit',
   'links',
+  'location',
   'page_bridge',
   'page_scripts',
+  'print',
   'recovery',
   'screen_edges',
   'sharing',
@@ -59,7 +61,7 @@ module.exports = defineConfig([
     languageOptions: {
       ecmaVersion: 5,
       sourceType: 'script',
-      globals: { Map: 'readonly', Promise: 'readonly' },
+      globals: { Map: 'readonly', Promise: 'readonly', WeakMap: 'readonly' },
     },
     rules: { 'no-var': 'off', 'no-unused-expressions': 'off' },
   },

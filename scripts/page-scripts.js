@@ -13,6 +13,8 @@ const outFile = join(root, 'src/page_scripts/pageScripts.generated.ts');
 /** The exported name of each script's text, by source file. */
 const scripts = {
   'sharing.js': 'sharingPageScript',
+  'location.js': 'locationPageScript',
+  'print.js': 'printPageScript',
   'themeColor.js': 'themeColorPageScript',
 };
 
@@ -20,12 +22,12 @@ const scripts = {
  * Each source is one function expression of the app's values. Its completion value is kept
  * (else the unused expression would be dropped), locals are renamed, and property names and
  * strings stay as they are: the app calls into the page by them (`shared`, `fetchFile`).
- * `share` and `canShare` keep their names, as pages can read `navigator.share.name`.
+ * `share`, `canShare` and `print` keep their names, as pages can read `navigator.share.name`.
  */
 const terserOptions = {
   ecma: 5,
-  compress: { expression: true, keep_fnames: /^(share|canShare)$/ },
-  mangle: { keep_fnames: /^(share|canShare)$/ },
+  compress: { expression: true, keep_fnames: /^(share|canShare|print)$/ },
+  mangle: { keep_fnames: /^(share|canShare|print)$/ },
   format: { comments: false },
 };
 

@@ -5,6 +5,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { findChromium } from '../chromium/findChromium';
 import { BandColor } from '../../src/screen_edges/bandColor';
 import { PageBridge } from '../../src/page_bridge/pageBridge';
+import { PERMISSION_DENIED } from '../../src/platform/positionContract';
 import { pageStartedScript } from '../../src/shop_page/MyHomePageState';
 import { maxMessageChars, pageMessageTypes } from '../../src/shop_page/pageMessages';
 import { hideBadgeScript } from '../../src/shop_page/settings';
@@ -46,6 +47,10 @@ export class PhoneWebView {
       shareFile: refused,
       runJavaScript: async () => {},
       setPageThemeColor: (color) => this.band.setPageThemeColor(color),
+      // No page's location, and no print, in a picture.
+      shopOrigin: 'null',
+      locate: async () => ({ code: PERMISSION_DENIED, message: 'Not while taking screenshots' }),
+      printHtmlFile: refused,
     });
     // Whatever else a page posts has no part in a picture.
     this.bridge = new PageBridge(types, { maxMessageChars, report: () => {} });

@@ -16,11 +16,16 @@ import { logError, maxLogLineChars } from '../platform/log';
 
 /** One kind of message: how its fields are checked, and what the app then does. */
 export interface PageMessageType<M extends object = object> {
-  /** The message's fields (`type` included), or why they are refused. */
-  check(fields: Record<string, unknown>): M | string;
+  /** The message's fields (`type` included), or why they are refused; `sender` passed the bridge's checks. */
+  check(fields: Record<string, unknown>, sender: PageSender): M | string;
   handle(message: M): void | Promise<void>;
   /** Handled one at a time: a message of any such type that arrives meanwhile is dropped. */
   oneAtATime?: boolean;
+}
+
+/** Who posted a message: the https origin of the page shown, or of the one loading. */
+export interface PageSender {
+  origin: string;
 }
 
 /** The protocol: each message type by its name. */
@@ -99,7 +104,7 @@ export class PageBridge {
     const name = fields.type;
     const type = typeof name === 'string' && Object.prototype.hasOwnProperty.call(this.types, name) ? this.types[name] : undefined;
     if (!type) return `unknown type ${JSON.stringify(name)}`;
-    const message = type.check(fields);
+    const message = type.check(fields, { origin: httpsOrigin(url) ?? '' });
     if (typeof message === 'string') return `${name}: ${message}`;
     if (type.oneAtATime) {
       if (this.busy) return `${name}: another share or file is under way`;

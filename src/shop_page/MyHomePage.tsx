@@ -17,11 +17,19 @@ import { createPageChannel } from './pageChannel';
 import { ScreenEdges } from '../screen_edges/ScreenEdges';
 import { useBackInterception } from '../back_and_exit/useBackInterception';
 import { webViewSettings } from '../web_view/webViewSettings';
+import { userAgentToken } from '../web_view/userAgent';
+import { builtApp } from '../platform/builtApp';
 
 const services: PageServices = { openUrl, startApp, logLine, logError, os: Platform.OS };
 
 function createState() {
   return new _MyHomePageState(() => new NativeWebViewController(new PageRecovery(Platform.OS)), services);
+}
+
+/** The view's settings, with the app's name and version in the user agent for the shop's pages. */
+function createViewSettings() {
+  const applicationNameForUserAgent = userAgentToken(builtApp());
+  return applicationNameForUserAgent ? { ...webViewSettings, applicationNameForUserAgent } : webViewSettings;
 }
 
 function createBandColor() {
@@ -32,6 +40,7 @@ function createBandColor() {
 export function MyHomePage() {
   const [state] = useState(createState);
   const [bands] = useState(createBandColor);
+  const [settings] = useState(createViewSettings);
   const [pages] = useState(() => createPageChannel(state.controller, bands));
   const [askingToExit, setAskingToExit] = useState(false);
   const stay = useCallback(() => setAskingToExit(false), []);
@@ -60,7 +69,7 @@ export function MyHomePage() {
         <ScreenEdges bandColor={bandColor}>
           <ControllerWebView
             controller={state.controller}
-            settings={webViewSettings}
+            settings={settings}
             onPageStart={bands.pageStarted}
             pages={pages}
           />

@@ -4,6 +4,8 @@ import { chatLinkPrefixes } from '../links/navigationDecision';
 import { hideBadgeOnLoadScript, hideBadgeScript, homeUrl } from './settings';
 import { sharingScript } from '../page_scripts/sharingScript';
 import { themeColorScript } from '../page_scripts/themeColorScript';
+import { locationScript } from '../page_scripts/locationScript';
+import { printScript } from '../page_scripts/printScript';
 
 /** `open` plays the system for both launchers: it rejects what nothing opens. */
 function createPage(open: PageServices['openUrl'] = async () => {}, os = 'android') {
@@ -129,11 +131,12 @@ describe('the navigation policy', () => {
 
   it('registers the page-start script with every policy, and keeps chat links out', () => {
     const { controller } = createPage();
-    // The store button's script as it is, then sharing and files, then the theme colour.
+    // The store button's script as it is, then sharing and files, the theme colour, location
+    // for the shop's own site, and printing.
     expect(controller.policy?.pageStartedScript).toBe(pageStartedScript);
-    expect(pageStartedScript.startsWith(`${hideBadgeOnLoadScript}\n`)).toBe(true);
-    expect(pageStartedScript).toContain(sharingScript);
-    expect(pageStartedScript.endsWith(themeColorScript)).toBe(true);
+    expect(pageStartedScript).toBe(
+      [hideBadgeOnLoadScript, sharingScript, themeColorScript, locationScript(new URL(homeUrl).origin), printScript].join('\n'),
+    );
     expect(controller.policy?.keptOut).toEqual(chatLinkPrefixes);
   });
 

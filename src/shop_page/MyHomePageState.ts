@@ -18,6 +18,8 @@ import {
 import { hideBadgeOnLoadScript, hideBadgeScript, homeUrl } from './settings';
 import { sharingScript } from '../page_scripts/sharingScript';
 import { themeColorScript } from '../page_scripts/themeColorScript';
+import { locationScript } from '../page_scripts/locationScript';
+import { printScript } from '../page_scripts/printScript';
 
 /** What the page needs of the platform besides its web view. */
 export interface PageServices {
@@ -35,9 +37,16 @@ const transparent = 0x00000000;
 
 /**
  * Everything run at every page start: the store button's script as it is, then sharing and
- * files, then the theme colour. Each part catches its own errors, so none stops the next.
+ * files, the theme colour, location (on the shop's own pages) and printing. Each part catches
+ * its own errors, so none stops the next.
  */
-export const pageStartedScript = [hideBadgeOnLoadScript, sharingScript, themeColorScript].join('\n');
+export const pageStartedScript = [
+  hideBadgeOnLoadScript,
+  sharingScript,
+  themeColorScript,
+  locationScript(new URL(homeUrl).origin),
+  printScript,
+].join('\n');
 
 /** The shop page's state: created once, it owns the one web view controller for the whole run. */
 export class _MyHomePageState<C extends WebViewController = WebViewController> {

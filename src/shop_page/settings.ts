@@ -5,12 +5,6 @@ import shop from '../../shop.json';
 /** The shop's home page: an https site's root, such as "https://shop.example.com/". */
 export const homeUrl: string = shop.homeUrl;
 
-/** The app's name as the stores and the home screen show it. */
-export const appName: string = shop.name;
-
-/** The version the stores show. */
-export const appVersion: string = shop.version;
-
 /** Run once after the first load request, in whatever document is current then. */
 export const hideBadgeScript = 'document.getElementById("gStore").style.display="none";';
 

@@ -24,13 +24,28 @@ export const webViewSettings = {
   // feature (the library checks first). Its manifest already lets the engine find payment apps.
   paymentRequestEnabled: true,
   // HTTP authentication is refused: no basicAuthCredential is given.
+  // An http: image or video on an https page is upgraded to https or loaded, as Chrome does;
+  // http: scripts, styles, frames and requests stay blocked (the library's own "never" blocks
+  // the pictures too).
+  mixedContentMode: 'compatibility',
+  // The engine's own geolocation stays off: the library's prompt asks for precise location
+  // alone, so a shopper who grants only approximate location is refused, and it grants any
+  // frame that asks. The shop's own pages get `navigator.geolocation` from the app instead
+  // (src/location/), on both systems; nothing else gets any.
+  geolocationEnabled: false,
 
   // iOS
   mediaPlaybackRequiresUserAction: true,
   allowsInlineMediaPlayback: false,
   allowsBackForwardNavigationGestures: true, // iOS has no back button: the edge swipe steps back
+  // No link previews on a long press: WebKit's preview can open the link in Safari itself,
+  // past the navigation policy. A long press still selects and copies text.
+  allowsLinkPreview: false,
+  // Pull down at the top to reload, as in Safari (the library has it on iOS only). A page that
+  // a form posted is not posted again: the reload asks the policy as "formresubmit", refused.
+  pullToRefreshEnabled: Platform.OS === 'ios',
 
-  // No file access and no mixed content: the library's defaults. The pages' one channel to
-  // the app is the checked message bridge (src/page_bridge/pageBridge.ts).
+  // No file access: the library's default. The pages' one channel to the app is the checked
+  // message bridge (src/page_bridge/pageBridge.ts).
   webviewDebuggingEnabled: __DEV__,
 } satisfies WebViewProps;

@@ -37,6 +37,7 @@ export function respond(url: URL): FixtureResponse {
   if (url.host === otherSiteHost) {
     if (url.pathname === '/theme-color') return html(themeColorPage);
     if (url.pathname === '/frame') return html(page('A frame', framePage));
+    if (url.pathname === '/print-frame') return html(page('A frame that prints', otherSitePrintFrame));
     return html(page('Other shop', '<p>Another site.</p>'));
   }
   // Served so that a chat link that got through shows up in the log rather than failing.
@@ -65,6 +66,7 @@ function shopPage(path: string): FixtureResponse {
     return html(page('A frame of another site', frame));
   }
   if (path === '/sharing') return html(withStoreButton('Sharing', sharingBody));
+  if (path === invoicePath) return html(withStoreButton('Invoice 1042', invoiceBody));
   if (path === attachmentPath) return { status: 200, type: 'text/plain', body: receiptText };
   if (path === '/short-chain') {
     // The parser would put the button into <body>; under <html> it has no grandparent.
@@ -182,6 +184,39 @@ function saveReceipt(click) {
 // A share that no tap started.
 if (location.hash === '#share-at-load') addEventListener('load', function () { record(navigator.share({ url: '/' })); });
 </script>`;
+
+/** An order page that prints: itself, a hidden frame of its own (a print library's way), and a frame of another site that prints itself. */
+export const invoicePath = '/orders/1042/invoice';
+
+const invoiceBody = `
+<img id="logo" src="/logo.svg" alt="Shop">
+<p id="total">Total: 42,00 € (Grüße)</p>
+<button id="print" onclick="print()">Print invoice</button>
+<button id="print-frame" onclick="printInFrame()">Print the receipt</button>
+<button id="locate" onclick="locate()">Use my location</button>
+<iframe id="other-site" src="${otherSiteUrl}print-frame"></iframe>
+<script>
+window.printEvents = [];
+addEventListener('beforeprint', function () { printEvents.push('before'); document.getElementById('total').dataset.printing = 'yes'; });
+addEventListener('afterprint', function () { printEvents.push('after'); delete document.getElementById('total').dataset.printing; });
+function printInFrame() {
+  var frame = document.createElement('iframe');
+  frame.style.display = 'none';
+  frame.onload = function () { frame.contentWindow.print(); };
+  frame.srcdoc = '<!doctype html><title>Receipt</title><p id="receipt">Receipt 1042</p><script>1<\\/script>';
+  document.body.appendChild(frame);
+}
+window.located = [];
+function locate() {
+  navigator.geolocation.getCurrentPosition(
+    function (position) { located.push({ latitude: position.coords.latitude, accuracy: position.coords.accuracy }); },
+    function (error) { located.push({ code: error.code }); },
+    { timeout: 10000 }
+  );
+}
+</script>`;
+
+const otherSitePrintFrame = `<script>addEventListener('load', function () { print(); });</script>`;
 
 const framePage = `
 <button id="frame-share" onclick="navigator.share && navigator.share({ url: '/' })">Share from the frame</button>

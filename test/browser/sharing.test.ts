@@ -59,6 +59,10 @@ async function openSharingPage(
         pending.push(page.evaluate(script));
       },
       setPageThemeColor: () => {},
+      // Location and print have tests of their own.
+      shopOrigin: new URL(shopUrl('/')).origin,
+      locate: () => Promise.reject(new Error('No location here')),
+      printHtmlFile: () => Promise.reject(new Error('No print here')),
     }),
     { maxMessageChars, report: (error) => errors.push(String(error)) },
   );

@@ -63,6 +63,7 @@ describe('the native configuration', () => {
     'NSMicrophoneUsageDescription',
     'NSPhotoLibraryUsageDescription',
     'NSPhotoLibraryAddUsageDescription',
+    'NSLocationWhenInUseUsageDescription',
   ])(
     'tells the shopper in English why a shop page may use %s',
     (key) => {
@@ -204,7 +205,7 @@ describe('the native configuration', () => {
     // Library manifests merge only in the Gradle build, so this merges them as the
     // manifest merger would: an entry of ours marked tools:node="remove" drops the
     // libraries' one, and ours wins on attributes.
-    it('asks Android only for the network and, up to Android 9, storage for downloads', () => {
+    it("asks Android only for the network, location while in use and, up to Android 9, storage for downloads", () => {
       const ours = permissionsIn(readFileSync(join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8'));
       const merged = new Map<string, Record<string, string>>();
       for (const manifest of libraryManifests()) {
@@ -215,6 +216,9 @@ describe('the native configuration', () => {
         else merged.set(name, { ...merged.get(name), ...attributes });
       }
       expect([...merged.keys()].sort()).toEqual([
+        // Both, so that the system's prompt offers approximate as well as precise location.
+        'android.permission.ACCESS_COARSE_LOCATION',
+        'android.permission.ACCESS_FINE_LOCATION',
         'android.permission.ACCESS_NETWORK_STATE',
         'android.permission.INTERNET',
         'android.permission.WRITE_EXTERNAL_STORAGE',
@@ -257,6 +261,28 @@ describe('the native configuration', () => {
       });
       const splash = JSON.parse(readFileSync(iosApp('Images.xcassets/SplashScreenBackground.colorset/Contents.json'), 'utf8'));
       expect(hexOf(splash.colors[0].color.components)).toBe(theme.colors.background);
+    });
+
+    // expo-location's plugin adds "Always" and motion texts, and background modes, unless told not to.
+    it('asks iOS for location only while the app is in use, and for nothing in the background', () => {
+      const infoPlist = plist.parse(readFileSync(iosApp('Info.plist'), 'utf8'));
+      expect(Object.keys(infoPlist).filter((key) => /Location|Motion/.test(key))).toEqual([
+        'NSLocationWhenInUseUsageDescription',
+      ]);
+      expect(infoPlist.NSLocationWhenInUseUsageDescription).toBe(mods.ios.infoPlist.NSLocationWhenInUseUsageDescription);
+      expect(infoPlist.UIBackgroundModes ?? []).not.toContain('location');
+    });
+
+    it('declares the location the shop pages may send the site, for the app to work, and nothing else collected', () => {
+      const app = plist.parse(readFileSync(iosApp('PrivacyInfo.xcprivacy'), 'utf8'));
+      expect(app.NSPrivacyCollectedDataTypes).toEqual(
+        ['NSPrivacyCollectedDataTypePreciseLocation', 'NSPrivacyCollectedDataTypeCoarseLocation'].map((type) => ({
+          NSPrivacyCollectedDataType: type,
+          NSPrivacyCollectedDataTypeLinked: true,
+          NSPrivacyCollectedDataTypeTracking: false,
+          NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+        })),
+      );
     });
 
     it('declares every required-reason API that the native libraries declare, and no tracking', () => {

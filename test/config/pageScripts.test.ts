@@ -4,6 +4,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { sharingScript } from '../../src/page_scripts/sharingScript';
 import { themeColorScript } from '../../src/page_scripts/themeColorScript';
+import { locationScript } from '../../src/page_scripts/locationScript';
+import { printScript } from '../../src/page_scripts/printScript';
 
 const { outFile, pageScriptsModule } = require('../../scripts/page-scripts');
 
@@ -32,6 +34,8 @@ describe('the page scripts', () => {
   it.each([
     ['sharing.js', sharingScript],
     ['themeColor.js', themeColorScript],
+    ['location.js', locationScript('https://shop.example')],
+    ['print.js', printScript],
   ])("%s reads exactly the values the app calls it with", (file, script) => {
     expect(Object.keys(calledWith(script)).sort()).toEqual(readValues(file));
   });

@@ -1,4 +1,7 @@
+import { builtConfig } from './expoConstants';
 import { fileSystem } from './expoFileSystem';
+import { location } from './expoLocation';
+import { printDialog } from './expoPrint';
 import { network } from './expoNetwork';
 import { intentLauncher } from './intentLauncher';
 import { shareSheet } from './shareSheet';
@@ -12,4 +15,7 @@ beforeEach(() => {
   browserView.reset();
   fileSystem.reset();
   shareSheet.reset();
+  location.reset();
+  printDialog.reset();
+  builtConfig.reset();
 });

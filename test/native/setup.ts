@@ -7,6 +7,11 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: require('./webView').turboModule,
 }));
+// jest-expo's own stand-in for expo-location (the package's mocks/) answers nothing.
+jest.mock('expo-location/build/ExpoLocation', () => ({
+  __esModule: true,
+  default: require('./expoLocation').expoLocationModule,
+}));
 // The safe-area library's own stand-in: SafeAreaProvider's initialMetrics feed useSafeAreaInsets.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // The share sheet and the cache folder its files are written to: Expo's native modules are
@@ -17,10 +22,13 @@ Object.defineProperties(expoModules, {
   ExponentFileSystem: { configurable: true, enumerable: true, get: () => require('./expoFileSystem').exponentFileSystemModule },
   ExpoSharing: { configurable: true, enumerable: true, get: () => require('./shareSheet').expoSharingModule },
 });
-// The launchers and the network state: each package's own JavaScript asks for its native
-// module by name, and finds these (jest-expo's stand-ins for expo-network and
-// expo-web-browser answer nothing and never report; it has none for expo-intent-launcher).
+// The launchers, the network state, printing and the built app's config: each package's own
+// JavaScript asks for its native module by name, and finds these (jest-expo's stand-ins for
+// expo-network and expo-web-browser answer nothing and never report; it has none for
+// expo-intent-launcher).
 Object.defineProperties(expoModules, {
+  ExpoPrint: { configurable: true, enumerable: true, get: () => require('./expoPrint').expoPrintModule },
+  ExponentConstants: { configurable: true, enumerable: true, get: () => require('./expoConstants').exponentConstantsModule },
   ExpoNetwork: { configurable: true, enumerable: true, get: () => require('./expoNetwork').expoNetworkModule },
   ExpoWebBrowser: { configurable: true, enumerable: true, get: () => require('./webBrowser').expoWebBrowserModule },
   // Android's only; on iOS the package asks for no module.

@@ -1,0 +1,96 @@
+// Answers the shop's pages' location requests as a phone's browser does: the system's prompt
+// the first time, "denied" for the rest of the run once the shopper has said no, the page's
+// own maximum age and timeout (counted once the shopper has answered), and nothing while the
+// app is not in front. Requests that arrive while a position is being found share it, and a
+// page that asks without end is refused past a few at once.
+import {
+  PERMISSION_DENIED,
+  POSITION_UNAVAILABLE,
+  TIMEOUT,
+  type FoundPosition,
+  type PositionAnswer,
+  type PositionFailure,
+  type PositionRequest,
+} from '../platform/positionContract';
+import { maxLogLineChars } from '../platform/log';
+import type { SystemLocation } from './systemLocation';
+
+/** More requests than this at once are refused. */
+export const maxOpenRequests = 16;
+
+export interface LocatorServices {
+  system: SystemLocation;
+  /** Whether the app is in front of the shopper now. */
+  inForeground(): boolean;
+  report(error: unknown): void;
+}
+
+export class Locator {
+  private open = 0;
+  private prompt: Promise<boolean> | undefined;
+  private refused = false;
+  private readonly finding = new Map<boolean, Promise<FoundPosition>>();
+
+  constructor(private readonly services: LocatorServices) {}
+
+  /** Never rejects: every failure is an answer with its code. */
+  async locate(request: PositionRequest): Promise<PositionAnswer> {
+    if (this.open >= maxOpenRequests) return failure(POSITION_UNAVAILABLE, 'Too many location requests at once');
+    if (!this.services.inForeground()) return failure(POSITION_UNAVAILABLE, 'The app is not in the foreground');
+    this.open++;
+    try {
+      if (!(await this.allowed())) return failure(PERMISSION_DENIED, 'Location is not allowed for this app');
+      return await withTimeout(this.position(request), request.timeoutMs);
+    } catch (error) {
+      this.services.report(`No position was found: ${String(error)}`.slice(0, maxLogLineChars));
+      return failure(POSITION_UNAVAILABLE, 'No position is available');
+    } finally {
+      this.open--;
+    }
+  }
+
+  /**
+   * One prompt at a time. Once the shopper has said no, pages are refused for the rest of the
+   * run without another prompt; allowing it later in the system's settings counts at once.
+   */
+  private async allowed(): Promise<boolean> {
+    const permission = await this.services.system.permission();
+    if (permission === 'granted') return true;
+    if (permission === 'denied' || this.refused) return false;
+    this.prompt ??= this.services.system
+      .requestPermission()
+      .then((granted) => {
+        if (!granted) this.refused = true;
+        return granted;
+      })
+      .finally(() => {
+        this.prompt = undefined;
+      });
+    return this.prompt;
+  }
+
+  private async position({ highAccuracy, maximumAgeMs }: PositionRequest): Promise<FoundPosition> {
+    if (maximumAgeMs !== 0) {
+      const known = await this.services.system.lastKnown(maximumAgeMs ?? Number.MAX_SAFE_INTEGER);
+      if (known) return known;
+    }
+    const shared = this.finding.get(highAccuracy);
+    if (shared) return shared;
+    const found = this.services.system.current(highAccuracy).finally(() => this.finding.delete(highAccuracy));
+    this.finding.set(highAccuracy, found);
+    return found;
+  }
+}
+
+function failure(code: PositionFailure['code'], message: string): PositionFailure {
+  return { code, message };
+}
+
+function withTimeout(found: Promise<FoundPosition>, timeoutMs: number | null): Promise<PositionAnswer> {
+  if (timeoutMs === null) return found;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<PositionFailure>((resolve) => {
+    timer = setTimeout(() => resolve(failure(TIMEOUT, 'No position was found in time')), timeoutMs);
+  });
+  return Promise.race([found, late]).finally(() => clearTimeout(timer));
+}

@@ -1,0 +1,134 @@
+// The page's half of printing, part of the page-start script. Neither Android's web view nor
+// WKWebView does anything on `window.print()`; in the top document of an https page, and in
+// every frame of the same origin (a print library's hidden frame), it hands the app that
+// document instead, which opens the system's print dialog:
+// - the window's own `beforeprint` listeners run first, so that the page can get ready, and
+//   its `afterprint` ones once the document has been copied;
+// - the copy is the document as it stands, without its scripts (a `Content-Security-Policy`
+//   keeps any left from running), with `<base href>` set to the document's base address so
+//   that its pictures and styles load in the app's print view, and in UTF-8;
+// - it goes to the app as an HTML file, `{ type: app.messageType, name, mimeType, base64 }`,
+//   one at a time.
+// A frame of another site keeps the engine's own `print()`, which does nothing.
+//
+// The file is one function expression: src/page_scripts/printScript.ts calls it with the
+// app's values, and `npm run page-scripts` minifies it into
+// src/page_scripts/pageScripts.generated.ts.
+(function (app) {
+  if (window.top !== window || location.protocol !== "https:") return;
+
+  function post(message) {
+    var bridge = window.ReactNativeWebView;
+    if (!bridge || typeof bridge.postMessage !== "function") throw new Error("The app does not listen to this page");
+    bridge.postMessage(JSON.stringify(message));
+  }
+
+  function first(head, element) {
+    head.insertBefore(element, head.firstChild);
+  }
+
+  function printableHtml(doc) {
+    var root = doc.documentElement.cloneNode(true);
+    var gone = root.querySelectorAll('script, noscript, base, meta[charset], meta[http-equiv="content-type" i]');
+    for (var i = 0; i < gone.length; i++) gone[i].parentNode.removeChild(gone[i]);
+    var head = root.querySelector("head");
+    if (!head) {
+      head = doc.createElement("head");
+      first(root, head);
+    }
+    var base = doc.createElement("base");
+    base.setAttribute("href", doc.baseURI);
+    first(head, base);
+    var policy = doc.createElement("meta");
+    policy.setAttribute("http-equiv", "Content-Security-Policy");
+    policy.setAttribute("content", "script-src 'none'");
+    first(head, policy);
+    var charset = doc.createElement("meta");
+    charset.setAttribute("charset", "utf-8");
+    first(head, charset);
+    return (doc.doctype ? "<!DOCTYPE " + doc.doctype.name + ">" : "") + root.outerHTML;
+  }
+
+  var sending = false;
+  function printWindow(win) {
+    if (sending) return;
+    var doc = win.document;
+    var html;
+    win.dispatchEvent(new Event("beforeprint"));
+    try {
+      html = printableHtml(doc);
+    } finally {
+      win.dispatchEvent(new Event("afterprint"));
+    }
+    var blob = new Blob([html], { type: "text/html" });
+    // As the engine's print() would, it never throws into the page.
+    if (blob.size > app.maxFileBytes) return console.error("The page is larger than " + app.maxFileBytes + " bytes to print");
+    sending = true;
+    var reader = new FileReader();
+    reader.onloadend = function () {
+      sending = false;
+    };
+    reader.onload = function () {
+      var dataUrl = String(reader.result);
+      try {
+        post({
+          type: app.messageType,
+          name: ((doc.title || location.hostname).trim() || "page").slice(0, app.maxLabelChars - 5) + ".html",
+          mimeType: "text/html",
+          base64: dataUrl.slice(dataUrl.indexOf(",") + 1)
+        });
+      } catch (error) {
+        console.error(error);
+      }
+    };
+    reader.readAsDataURL(blob);
+  }
+
+  // Each window of this origin gets a print() of its own; another site's window refuses to be
+  // touched, and keeps the engine's.
+  var printers = new WeakMap();
+  function givePrint(win) {
+    if (!win) return;
+    try {
+      // A frame's own origin (an about:blank or srcdoc frame has its parent's); reading it
+      // throws for another site's.
+      if (win.origin !== window.origin) return;
+      var own = printers.get(win);
+      if (own && win.print === own) return;
+      own = function print() {
+        printWindow(win);
+      };
+      printers.set(win, own);
+      Object.defineProperty(win, "print", { value: own, writable: true, configurable: true });
+    } catch (_otherSite) {
+      // Another site's frame: nothing of it can be read, and it prints nothing.
+    }
+  }
+  givePrint(window);
+
+  // A frame's document is reached through `contentWindow` (its new document once it loads).
+  var frameTypes = [window.HTMLIFrameElement, window.HTMLFrameElement];
+  frameTypes.forEach(function (type) {
+    var descriptor = type && Object.getOwnPropertyDescriptor(type.prototype, "contentWindow");
+    if (!descriptor || !descriptor.get || !descriptor.configurable) return;
+    Object.defineProperty(type.prototype, "contentWindow", {
+      configurable: true,
+      enumerable: descriptor.enumerable,
+      get: function () {
+        var win = descriptor.get.call(this);
+        givePrint(win);
+        return win;
+      }
+    });
+  });
+  // A frame's load event reaches a capturing listener on the document first (never the
+  // window's: load events stop at the document).
+  document.addEventListener(
+    "load",
+    function (event) {
+      var target = event.target;
+      if (target && (target.tagName === "IFRAME" || target.tagName === "FRAME")) givePrint(target.contentWindow);
+    },
+    true
+  );
+});
