@@ -1,0 +1,163 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { get } from 'node:http';
+import { createServer } from 'node:net';
+import { Capabilities, WebDriver } from 'selenium-webdriver';
+import { Executor, HttpClient } from 'selenium-webdriver/http';
+import { findWebKit } from './findWebKit';
+
+// WebKitGTK driven over WebDriver: an X server of its own (Xvfb), WebKitWebDriver, and the
+// MiniBrowser it starts. Each runs in a process group of its own, and stopping ends the
+// whole group: MiniBrowser's web and network processes are the driver's grandchildren, and
+// a quit that fails halfway leaves them behind.
+
+export interface RunningWebKit {
+  driver: WebDriver;
+  /** The process groups, for a test that checks that nothing is left. */
+  groups: number[];
+  /** The driver's port, for the same check. */
+  port: number;
+  stop(): Promise<void>;
+}
+
+/** Every group started and not yet ended, so that even a worker that exits ends them. */
+const running = new Set<ChildProcess>();
+process.on('exit', () => {
+  for (const child of running) killGroup(child, 'SIGKILL');
+});
+
+/**
+ * Starts the engine with every http and https request sent to the fixture's port as a
+ * proxy (WebKit maps no host names), the fixture's self-signed certificate accepted, the
+ * given user agent, and the narrowest window MiniBrowser allows.
+ */
+export async function startWebKit(options: { proxyPort: number; userAgent: string }): Promise<RunningWebKit> {
+  const tools = findWebKit();
+  const children: ChildProcess[] = [];
+  const stop = async () => {
+    await Promise.all(children.map(endGroup));
+  };
+  try {
+    const xvfb = startGroup(tools.xvfb, ['-displayfd', '3', '-nolisten', 'tcp', '-screen', '0', '1280x1024x24'], {
+      stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
+    });
+    children.push(xvfb);
+    const display = await firstLine(xvfb, 3);
+    const port = await freePort();
+    const driverProcess = startGroup(tools.driver, [`--port=${port}`, '--host=local'], {
+      env: { ...process.env, DISPLAY: `:${display}` },
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    children.push(driverProcess);
+    await answering(port, driverProcess);
+    const driver = WebDriver.createSession(
+      new Executor(new HttpClient(`http://127.0.0.1:${port}`)),
+      new Capabilities({
+        'webkitgtk:browserOptions': {
+          binary: tools.miniBrowser,
+          args: [
+            '--automation',
+            // MiniBrowser's own proxy setting: with WebDriver's proxy capability this
+            // driver forgets acceptInsecureCerts and refuses the fixture's certificate.
+            `--proxy=http://127.0.0.1:${options.proxyPort}`,
+            `--user-agent=${options.userAgent}`,
+          ],
+        },
+        acceptInsecureCerts: true,
+      }),
+    );
+    await driver.getSession();
+    // MiniBrowser keeps its window at least about 447 CSS px wide.
+    await driver.manage().window().setRect({ x: 0, y: 0, width: 1, height: 900 });
+    const quitThenStop = async () => {
+      await Promise.race([driver.quit().catch(() => {}), delay(3_000)]);
+      await stop();
+    };
+    return { driver, groups: children.map((child) => child.pid ?? 0), port, stop: quitThenStop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
+
+function startGroup(command: string, args: string[], options: Parameters<typeof spawn>[2]): ChildProcess {
+  // detached: the child leads a new process group, which killGroup ends as a whole.
+  const child = spawn(command, args, { ...options, detached: true });
+  running.add(child);
+  child.on('exit', () => running.delete(child));
+  child.on('error', () => running.delete(child));
+  return child;
+}
+
+/** Asks the group to end, then makes it, and resolves once its leader is gone. */
+async function endGroup(child: ChildProcess): Promise<void> {
+  if (child.exitCode === null && child.signalCode === null) {
+    const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+    killGroup(child, 'SIGTERM');
+    if ((await Promise.race([exited.then(() => true), delay(2_000).then(() => false)])) === false) {
+      killGroup(child, 'SIGKILL');
+      await exited;
+    }
+  }
+  // The leader's children may outlive it for a moment.
+  killGroup(child, 'SIGKILL');
+  running.delete(child);
+}
+
+function killGroup(child: ChildProcess, signal: NodeJS.Signals): void {
+  if (child.pid === undefined) return;
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // The group is gone already.
+  }
+}
+
+/** The first line the child writes to file descriptor `fd`; rejects if it exits first. */
+function firstLine(child: ChildProcess, fd: number): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let text = '';
+    let errors = '';
+    child.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+    child.stdio[fd]?.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      if (text.includes('\n')) resolve(text.trim());
+    });
+    child.once('error', reject);
+    child.once('exit', (code) => reject(new Error(`Xvfb ended (${code}) before it had a display: ${errors.trim().slice(-300)}`)));
+  });
+}
+
+/** Resolves once the driver answers its status; rejects if it exits or stays silent. */
+async function answering(port: number, child: ChildProcess): Promise<void> {
+  let errors = '';
+  child.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+  for (const start = Date.now(); Date.now() - start < 10_000; await delay(50)) {
+    if (child.exitCode !== null) throw new Error(`WebKitWebDriver ended (${child.exitCode}): ${errors.trim().slice(-300)}`);
+    if (await statusOk(port)) return;
+  }
+  throw new Error(`WebKitWebDriver did not answer on port ${port}: ${errors.trim().slice(-300)}`);
+}
+
+function statusOk(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    get(`http://127.0.0.1:${port}/status`, (response) => {
+      response.resume();
+      resolve(response.statusCode === 200);
+    }).on('error', () => resolve(false));
+  });
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => (address && typeof address !== 'string' ? resolve(address.port) : reject(new Error('No port'))));
+    });
+  });
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms).unref());
+}
