@@ -3,7 +3,7 @@ import { startFixtureShop, type FixtureShop } from './fixtureShop';
 import { openChromiumTab } from './engineChromium';
 import { iPhoneWebViewUserAgent, openWebKitTab } from './engineWebKit';
 import { launchOfflineChromium } from './offlineChromium';
-import { startWebKit, type RunningWebKit } from './startWebKit';
+import { startWebKit, stopAllWebKit, type RunningWebKit } from './startWebKit';
 
 // The seam between the browser tests and the engines they run pages in. Chromium stands in
 // for Android's web view, WebKitGTK for iOS's WKWebView: a test of what a page does on both
@@ -103,6 +103,8 @@ export function withEngine(engine: EngineName): EngineTabs {
   });
   afterAll(async () => {
     await stopEngine?.();
+    // A start that failed or timed out may have left processes behind.
+    if (engine === 'webkit') await stopAllWebKit();
     await fixture?.close();
   }, 15_000);
 

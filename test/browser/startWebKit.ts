@@ -21,9 +21,24 @@ export interface RunningWebKit {
 
 /** Every group started and not yet ended, so that even a worker that exits ends them. */
 const running = new Set<ChildProcess>();
-process.on('exit', () => {
+const killAllNow = () => {
   for (const child of running) killGroup(child, 'SIGKILL');
-});
+};
+
+function track(child: ChildProcess): void {
+  if (running.size === 0) process.on('exit', killAllNow);
+  running.add(child);
+}
+
+function untrack(child: ChildProcess): void {
+  running.delete(child);
+  if (running.size === 0) process.off('exit', killAllNow);
+}
+
+/** Ends whatever a start left running, finished or not: for a start that timed out. */
+export async function stopAllWebKit(): Promise<void> {
+  await Promise.all([...running].map(endGroup));
+}
 
 /**
  * Starts the engine with every http and https request sent to the fixture's port as a
@@ -82,9 +97,8 @@ export async function startWebKit(options: { proxyPort: number; userAgent: strin
 function startGroup(command: string, args: string[], options: Parameters<typeof spawn>[2]): ChildProcess {
   // detached: the child leads a new process group, which killGroup ends as a whole.
   const child = spawn(command, args, { ...options, detached: true });
-  running.add(child);
-  child.on('exit', () => running.delete(child));
-  child.on('error', () => running.delete(child));
+  track(child);
+  child.on('error', () => untrack(child));
   return child;
 }
 
@@ -98,9 +112,9 @@ async function endGroup(child: ChildProcess): Promise<void> {
       await exited;
     }
   }
-  // The leader's children may outlive it for a moment.
+  // The leader's children may outlive it.
   killGroup(child, 'SIGKILL');
-  running.delete(child);
+  untrack(child);
 }
 
 function killGroup(child: ChildProcess, signal: NodeJS.Signals): void {
