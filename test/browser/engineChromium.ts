@@ -22,6 +22,8 @@ export async function openChromiumTab(
   const posts: Post[] = [];
   const pageErrors: EngineTab['pageErrors'] = [];
   page.on('pageerror', ({ name, message }) => pageErrors.push({ name, message }));
+  const downloads: string[] = [];
+  page.on('download', (download) => downloads.push(download.suggestedFilename()));
   await page.exposeBinding('__postToApp', ({ frame }, data: string) => {
     const post = { data, url: new URL(frame.url()).origin };
     posts.push(post);
@@ -38,6 +40,7 @@ export async function openChromiumTab(
     system: 'android',
     posts,
     pageErrors,
+    downloads: async () => [...downloads],
     goto: async (address) => void (await page.goto(address)),
     waitForLoad: (address) => page.waitForURL(address),
     url: async () => page.url(),

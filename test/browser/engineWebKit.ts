@@ -1,7 +1,10 @@
-import { By, type WebDriver } from 'selenium-webdriver';
+import { readdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { By } from 'selenium-webdriver';
 import type { EngineTab, PageError, Post, TabOptions } from './engines';
 import { engineShareStandIn, topFrameOnly } from './engineStandIns';
 import { engineReportPath, type FixtureShop } from './fixtureShop';
+import type { RunningWebKit } from './startWebKit';
 
 // The one window of WebKitGTK's MiniBrowser, set up as iOS's WKWebView gives pages. This
 // driver has no document-start scripts (no WebDriver BiDi), so the fixture puts them first
@@ -46,13 +49,14 @@ const libraryBridge =
   '};';
 
 export async function openWebKitTab(
-  driver: WebDriver,
+  { driver, downloadDir }: RunningWebKit,
   fixture: FixtureShop,
   url: string,
   options: TabOptions,
 ): Promise<{ tab: EngineTab; close(): Promise<void> }> {
   const posts: Post[] = [];
   const pageErrors: PageError[] = [];
+  for (const name of readdirSync(downloadDir)) rmSync(join(downloadDir, name), { recursive: true, force: true });
   const { pageStart = '', inEveryFrame = false, engineShare = true } = options;
   fixture.headScript = [
     webKitInEveryFrame,
@@ -76,6 +80,7 @@ export async function openWebKitTab(
     system: 'ios',
     posts,
     pageErrors,
+    downloads: async () => readdirSync(downloadDir),
     goto: (address) => driver.get(address),
     waitForLoad: async (address) => {
       for (const start = Date.now(); ; await delay(20)) {

@@ -53,6 +53,8 @@ export interface EngineTab {
   readonly posts: Post[];
   /** What the pages' own scripts threw (or left rejected), in every frame, in order. */
   readonly pageErrors: PageError[];
+  /** The names of the files the engine itself downloaded (not the app), in the tab's time. */
+  downloads(): Promise<string[]>;
   /** Loads the address in the top frame and waits for its load event. */
   goto(url: string): Promise<void>;
   /** Waits until the top document is the one at `url` and has loaded. */
@@ -94,7 +96,7 @@ export function withEngine(engine: EngineName): EngineTabs {
     } else {
       const webKit: RunningWebKit = await startWebKit({ proxyPort: shop.port, userAgent: iPhoneWebViewUserAgent });
       stopEngine = webKit.stop;
-      openTab = (url, options) => openWebKitTab(webKit.driver, shop, url, options);
+      openTab = (url, options) => openWebKitTab(webKit, shop, url, options);
     }
   }, 30_000);
   afterEach(async () => {

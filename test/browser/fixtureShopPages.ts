@@ -187,6 +187,7 @@ const sharingBody = `
 <button id="receipt" onclick="saveReceipt(function (a) { a.click(); })">Receipt</button>
 <button id="receipt-by-event" onclick="saveReceipt(function (a) { a.dispatchEvent(new MouseEvent('click')); })">Receipt, by an event</button>
 <a id="note" download="note.txt" href="data:text/plain;base64,${Buffer.from(noteText).toString('base64')}">Note</a>
+<button id="note-by-event" onclick="document.getElementById('note').dispatchEvent(new MouseEvent('click', { bubbles: true }))">Note, by an event</button>
 <iframe id="frame" src="${otherSiteUrl}frame" width="300" height="200"></iframe>
 <script>
 window.shareResults = [];

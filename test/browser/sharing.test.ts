@@ -149,7 +149,8 @@ describe('files the page makes', () => {
     ['a receipt made as a blob:, by a link never in the page', '#receipt', 'receipt-1042.txt', receiptText],
     ['the same receipt clicked by an event the page sends', '#receipt-by-event', 'receipt-1042.txt', receiptText],
     ['a data: link', '#note', 'note.txt', noteText],
-  ])('posts the name and bytes of %s, and the page stays', async (_, control, name, text) => {
+    ['the same link clicked by an event the page sends', '#note-by-event', 'note.txt', noteText],
+  ])('posts the name and bytes of %s, and the page stays, the engine downloading nothing itself', async (_, control, name, text) => {
     app = await openSharingPage();
     await app.tab.read(() => void ((window as { fixtureMark?: boolean }).fixtureMark = true));
     const url = await app.tab.url();
@@ -163,6 +164,7 @@ describe('files the page makes', () => {
     expect(await app.tab.url()).toBe(url);
     expect(app.errors).toEqual([]);
     expect(app.tab.pageErrors).toEqual([]);
+    expect(await app.tab.downloads()).toEqual([]);
   });
 });
 

@@ -1,4 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { get } from 'node:http';
 import { createServer } from 'node:net';
 import { Capabilities, WebDriver } from 'selenium-webdriver';
@@ -16,6 +19,8 @@ export interface RunningWebKit {
   groups: number[];
   /** The driver's port, for the same check. */
   port: number;
+  /** Where the browser saves what it downloads itself (its home folder, emptied by `clearDownloads`). */
+  downloadDir: string;
   stop(): Promise<void>;
 }
 
@@ -48,8 +53,14 @@ export async function stopAllWebKit(): Promise<void> {
 export async function startWebKit(options: { proxyPort: number; userAgent: string }): Promise<RunningWebKit> {
   const tools = findWebKit();
   const children: ChildProcess[] = [];
+  // A home of its own: MiniBrowser saves downloads there, and its profile goes beside it.
+  const root = mkdtempSync(join(tmpdir(), 'webkit-'));
+  const home = join(root, 'home');
+  const profile = join(root, 'profile');
+  mkdirSync(home);
   const stop = async () => {
     await Promise.all(children.map(endGroup));
+    rmSync(root, { recursive: true, force: true });
   };
   try {
     const xvfb = startGroup(tools.xvfb, ['-displayfd', '3', '-nolisten', 'tcp', '-screen', '0', '1280x1024x24'], {
@@ -59,7 +70,14 @@ export async function startWebKit(options: { proxyPort: number; userAgent: strin
     const display = await firstLine(xvfb, 3);
     const port = await freePort();
     const driverProcess = startGroup(tools.driver, [`--port=${port}`, '--host=local'], {
-      env: { ...process.env, DISPLAY: `:${display}` },
+      env: {
+        ...process.env,
+        DISPLAY: `:${display}`,
+        HOME: home,
+        XDG_CONFIG_HOME: join(profile, 'config'),
+        XDG_DATA_HOME: join(profile, 'data'),
+        XDG_CACHE_HOME: join(profile, 'cache'),
+      },
       stdio: ['ignore', 'ignore', 'pipe'],
     });
     children.push(driverProcess);
@@ -87,7 +105,7 @@ export async function startWebKit(options: { proxyPort: number; userAgent: strin
       await Promise.race([driver.quit().catch(() => {}), delay(3_000)]);
       await stop();
     };
-    return { driver, groups: children.map((child) => child.pid ?? 0), port, stop: quitThenStop };
+    return { driver, groups: children.map((child) => child.pid ?? 0), port, downloadDir: home, stop: quitThenStop };
   } catch (error) {
     await stop();
     throw error;
