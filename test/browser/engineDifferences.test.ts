@@ -2,9 +2,9 @@ import { bothEngines, withEngine, type EngineName, type EngineTab } from './engi
 import { shopUrl } from './fixtureShopPages';
 import { until } from './shopPageInChromium';
 
-// Where the engines differ in what the page scripts touch. A script written and tested
-// against Chromium alone can lean on one of these; its WebKit run catches it. Each case
-// names what iOS's engine does, so that a script can be written for both.
+// What the shop is told it runs in, and where the engines differ in what the page scripts
+// touch. A script written and tested against Chromium alone can lean on one of these
+// differences; its WebKit run catches it. Each case says what iOS's engine does.
 
 jest.setTimeout(20_000);
 
@@ -25,7 +25,14 @@ const paintEntries = (tab: EngineTab) =>
   tab.read(() => performance.getEntriesByType('paint').map((entry) => entry.name));
 
 describe.each(bothEngines)('in %s', (engine) => {
-  const { open } = withEngine(engine);
+  const { open, fixture } = withEngine(engine);
+
+  it("is taken by the shop for its system's web view", async () => {
+    const tab = await open(shopUrl('/products/1'));
+    const userAgent = fixture().userAgents.get(shopUrl('/products/1'));
+    expect(userAgent).toBe(await tab.read(() => navigator.userAgent));
+    expect(userAgent).toMatch(engine === 'webkit' ? /^Mozilla\/5\.0 \(iPhone; CPU iPhone OS [\d_]+ like Mac OS X\) AppleWebKit\/[\d.]+ \(KHTML, like Gecko\) Mobile\/\w+$/ : /; wv\) /);
+  });
 
   it.each<[string, string, Record<EngineName, string[]>]>([
     ['waits for first-paint', firstPaintReport, { chromium: ['painted'], webkit: [] }],
