@@ -1,29 +1,11 @@
-import { readdirSync, readFileSync } from 'node:fs';
 import { connect } from 'node:net';
-import { startWebKit } from './startWebKit';
+import { liveMembers, startWebKit } from './startWebKit';
 
 // The engine ends whole, whatever state it is in: its X server, its driver, the browser the
 // driver started and that browser's own processes. (Each test starts one of its own: what
 // is tested is the start and the stop.)
 
 jest.setTimeout(30_000);
-
-/** The processes of the group that still run (a zombie has ended; init reaps it). */
-function liveMembers(group: number): string[] {
-  const members: string[] = [];
-  for (const pid of readdirSync('/proc').filter((name) => /^\d+$/.test(name))) {
-    let stat: string;
-    try {
-      stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-    } catch {
-      continue; // ended meanwhile
-    }
-    // "pid (name) state ppid pgrp …": the name may hold spaces and parentheses.
-    const [state, , pgrp] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-    if (Number(pgrp) === group && state !== 'Z') members.push(stat.slice(stat.indexOf('(') + 1, stat.lastIndexOf(')')));
-  }
-  return members;
-}
 
 function listening(port: number): Promise<boolean> {
   return new Promise((resolve) => {

@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { get } from 'node:http';
@@ -130,8 +130,10 @@ async function endGroup(child: ChildProcess): Promise<void> {
       await exited;
     }
   }
-  // The leader's children may outlive it.
+  // The leader's children may outlive it; a killed process takes a moment to end.
   killGroup(child, 'SIGKILL');
+  const group = child.pid ?? 0;
+  for (const start = Date.now(); liveMembers(group).length > 0 && Date.now() - start < 3_000; ) await delay(20);
   untrack(child);
 }
 
@@ -142,6 +144,26 @@ function killGroup(child: ChildProcess, signal: NodeJS.Signals): void {
   } catch {
     // The group is gone already.
   }
+}
+
+/**
+ * The names of the group's processes that still run. One that has ended but is not yet
+ * reaped (a zombie, which init reaps once its parent is gone) no longer counts.
+ */
+export function liveMembers(group: number): string[] {
+  const members: string[] = [];
+  for (const pid of readdirSync('/proc').filter((name) => /^\d+$/.test(name))) {
+    let stat: string;
+    try {
+      stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    } catch {
+      continue; // ended meanwhile
+    }
+    // "pid (name) state ppid pgrp …": the name may hold spaces and parentheses.
+    const [state, , pgrp] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    if (Number(pgrp) === group && state !== 'Z') members.push(stat.slice(stat.indexOf('(') + 1, stat.lastIndexOf(')')));
+  }
+  return members;
 }
 
 /** The first line the child writes to file descriptor `fd`; rejects if it exits first. */
