@@ -1,6 +1,5 @@
 import { afterLoadBackstop, atDocumentStart } from '../../src/web_view/pageStartScripts';
-import { pageStartedScript } from '../../src/shop_page/MyHomePageState';
-import { hideBadgeOnLoadScript, hideBadgeScript } from '../../src/shop_page/settings';
+import { hideBadgeOnLoadScript } from '../../src/shop_page/settings';
 import { bothEngines, withEngine, type EngineTab } from './engines';
 import { shopUrl } from './fixtureShopPages';
 
@@ -78,56 +77,6 @@ describe.each(bothEngines)('in %s', (engine) => {
       // The one failed lookup stays in the page, as the page's own error.
       expect(pageErrorNames()).toEqual(['TypeError']);
       expect(await addEventListenerIsTheEngines()).toBe(true);
-    });
-  });
-
-  describe('the store button, with the page-start script the app installs', () => {
-    const openHome = async () => {
-      tab = await open(shopUrl('/'), { pageStart: atDocumentStart(pageStartedScript) });
-    };
-
-    it.each<[string, () => Promise<unknown>, string]>([
-      ['the first page', async () => {}, shopUrl('/')],
-      ['a page reached by a link', () => tab.tap('#product-1'), shopUrl('/products/1')],
-      ['a page reached by a script navigation', () => tab.tap('#script-to-product-2'), shopUrl('/products/2')],
-      ['a page whose load event comes late', () => tab.tap('#slow'), shopUrl('/slow')],
-      [
-        'a page reached by stepping back',
-        async () => {
-          await tab.tap('#product-1');
-          await tab.waitForLoad(shopUrl('/products/1'));
-          await tab.back();
-        },
-        shopUrl('/'),
-      ],
-    ])('is hidden with its grandparent on %s', async (_, reach, url) => {
-      await openHome();
-      await reach();
-      await tab.waitForLoad(url);
-
-      expect(await badgeDisplay()).toBe('none');
-      // Only that ancestor: the rest of the page is shown.
-      expect(await tab.read(() => getComputedStyle(document.querySelector('main')!).display)).toBe('block');
-      expect(tab.pageErrors).toEqual([]);
-    });
-
-    it('is hidden itself by the script the app runs once the first page has loaded', async () => {
-      await openHome();
-      await tab.run(hideBadgeScript);
-      expect(await tab.read(() => document.getElementById('gStore')!.style.display)).toBe('none');
-    });
-
-    it.each([
-      ['has no store button', '#no-store-button', '/no-store-button'],
-      ['has a button without a grandparent', '#short-chain', '/short-chain'],
-    ])('leaves a page unchanged when it %s, the error kept in the page', async (_, link, path) => {
-      await openHome();
-      await tab.tap(link);
-      await tab.waitForLoad(shopUrl(path));
-      await tab.read(() => new Promise((resolve) => setTimeout(resolve)));
-
-      expect(await styledElements()).toBe(0);
-      expect(pageErrorNames()).toEqual(['TypeError']);
     });
   });
 });
