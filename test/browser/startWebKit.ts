@@ -19,7 +19,7 @@ export interface RunningWebKit {
   groups: number[];
   /** The driver's port, for the same check. */
   port: number;
-  /** Where the browser saves what it downloads itself (its home folder, emptied by `clearDownloads`). */
+  /** Where the browser saves what it downloads itself (its home folder, emptied for each tab). */
   downloadDir: string;
   stop(): Promise<void>;
 }
@@ -40,9 +40,14 @@ function untrack(child: ChildProcess): void {
   if (running.size === 0) process.off('exit', killAllNow);
 }
 
+/** The temporary folders of the engines not yet stopped. */
+const folders = new Set<string>();
+
 /** Ends whatever a start left running, finished or not: for a start that timed out. */
 export async function stopAllWebKit(): Promise<void> {
   await Promise.all([...running].map(endGroup));
+  for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+  folders.clear();
 }
 
 /**
@@ -55,12 +60,14 @@ export async function startWebKit(options: { proxyPort: number; userAgent: strin
   const children: ChildProcess[] = [];
   // A home of its own: MiniBrowser saves downloads there, and its profile goes beside it.
   const root = mkdtempSync(join(tmpdir(), 'webkit-'));
+  folders.add(root);
   const home = join(root, 'home');
   const profile = join(root, 'profile');
   mkdirSync(home);
   const stop = async () => {
     await Promise.all(children.map(endGroup));
     rmSync(root, { recursive: true, force: true });
+    folders.delete(root);
   };
   try {
     const xvfb = startGroup(tools.xvfb, ['-displayfd', '3', '-nolisten', 'tcp', '-screen', '0', '1280x1024x24'], {
