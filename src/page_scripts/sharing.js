@@ -12,8 +12,9 @@
 //   fetched by the page, with the shopper's session, and handed over the same way.
 // To see those clicks it wraps `URL.createObjectURL` / `revokeObjectURL` (to keep each blob
 // until it is revoked) and `HTMLAnchorElement`'s `click` / `dispatchEvent` (for links that
-// are not in the page), and takes the default action of a download click in the capture
-// phase. It hides nothing else; a page with its own `navigator.share` keeps it.
+// are not in the page, and for click events the page makes, which could not be cancelled),
+// and takes the default action of a download click in the capture phase. It hides nothing
+// else; a page with its own `navigator.share` keeps it.
 //
 // The file is one function expression: src/page_scripts/sharingScript.ts calls it with the
 // app's values (the caps, the message types, the bridge's name), and
@@ -178,10 +179,14 @@
     reader.readAsDataURL(blob);
   }
 
+  function isFileLink(link) {
+    return !!link && link.hasAttribute("download") && /^(blob|data):/i.test(link.href);
+  }
+
   function onClick(event) {
     var target = event.target;
     var link = target && target.closest ? target.closest("a[download]") : null;
-    if (!link || !/^(blob|data):/i.test(link.href)) return;
+    if (!isFileLink(link)) return;
     event.preventDefault();
     var href = link.href;
     var name = link.getAttribute("download") || "";
@@ -213,7 +218,25 @@
       }
     };
   }
+  // A click event the page makes itself is not cancelable unless it says so, and the
+  // engine would then download the file too, beside the one the app is handed: such a
+  // click on a file link is sent as a cancelable copy.
+  var clickFields = ["bubbles", "composed", "view", "detail", "screenX", "screenY", "clientX", "clientY",
+    "ctrlKey", "shiftKey", "altKey", "metaKey", "button", "buttons", "relatedTarget"];
+  function cancelableClicks(original) {
+    return function (event) {
+      if (!(event instanceof MouseEvent) || event.type !== "click" || event.cancelable || !isFileLink(this)) {
+        return original.apply(this, arguments);
+      }
+      var init = { cancelable: true };
+      clickFields.forEach(function (field) {
+        init[field] = event[field];
+      });
+      original.call(this, new MouseEvent("click", init));
+      return true;
+    };
+  }
   var anchor = HTMLAnchorElement.prototype;
   anchor.click = alsoWhenDetached(anchor.click);
-  anchor.dispatchEvent = alsoWhenDetached(anchor.dispatchEvent);
+  anchor.dispatchEvent = alsoWhenDetached(cancelableClicks(anchor.dispatchEvent));
 });

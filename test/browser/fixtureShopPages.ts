@@ -1,3 +1,4 @@
+import type { IncomingHttpHeaders } from 'node:http';
 import { homeUrl } from '../../src/shop_page/settings';
 
 // The pages of the fixture shop and of the sites it links to. The shop answers at the
@@ -30,10 +31,11 @@ export interface FixtureResponse {
   status: number;
   type: string;
   body: string;
+  headers?: Record<string, string>;
 }
 
-export function respond(url: URL): FixtureResponse {
-  if (url.host === shopHost) return shopPage(url.pathname);
+export function respond(url: URL, headers: IncomingHttpHeaders = {}): FixtureResponse {
+  if (url.host === shopHost) return shopPage(url.pathname, headers);
   if (url.host === otherSiteHost) {
     if (url.pathname === '/theme-color') return html(themeColorPage);
     if (url.pathname === '/frame') return html(page('A frame', framePage));
@@ -45,7 +47,7 @@ export function respond(url: URL): FixtureResponse {
   return notFound;
 }
 
-function shopPage(path: string): FixtureResponse {
+function shopPage(path: string, headers: IncomingHttpHeaders): FixtureResponse {
   if (path === '/') return html(withStoreButton('Home', homeBody));
   const product = /^\/products\/(\d+)$/.exec(path)?.[1];
   if (product) {
@@ -65,9 +67,18 @@ function shopPage(path: string): FixtureResponse {
     const frame = `<iframe id="frame" src="${otherSiteUrl}theme-color"></iframe>`;
     return html(page('A frame of another site', frame));
   }
-  if (path === '/sharing') return html(withStoreButton('Sharing', sharingBody));
+  if (path === '/sharing') {
+    return { ...html(withStoreButton('Sharing', sharingBody)), headers: { 'set-cookie': sessionCookie } };
+  }
+  const attachment = attachments[path];
+  if (attachment) {
+    // As a shop's account pages do: the shopper's own receipt, for the shopper's session only.
+    if (!(headers.cookie ?? '').split(/;\s*/).includes(sessionCookie.split(';')[0] ?? '')) {
+      return { status: 403, type: 'text/plain', body: 'Sign in to see your receipts' };
+    }
+    return { status: 200, type: 'text/plain', body: receiptText, headers: attachment };
+  }
   if (path === invoicePath) return html(withStoreButton('Invoice 1042', invoiceBody));
-  if (path === attachmentPath) return { status: 200, type: 'text/plain', body: receiptText };
   if (path === '/short-chain') {
     // The parser would put the button into <body>; under <html> it has no grandparent.
     const script = `var a = document.createElement("a"); a.id = "gStore"; a.href = "#";
@@ -157,6 +168,17 @@ export const receiptText = 'Receipt #1042: 1 pair of red shoes, 59.00';
 export const noteText = 'Thank you for your order';
 /** The same receipt as a file on the shop's server, as iOS hands attachments to the page to fetch. */
 export const attachmentPath = '/attachments/receipt-1042.txt';
+/** The receipt again, named by its Content-Disposition rather than its address. */
+export const namedAttachmentPath = '/attachments/1042';
+export const namedAttachmentName = 'Receipt №1042.txt';
+const attachments: Record<string, Record<string, string>> = {
+  [attachmentPath]: {},
+  [namedAttachmentPath]: {
+    'content-disposition': `attachment; filename="receipt.txt"; filename*=UTF-8''${encodeURIComponent(namedAttachmentName)}`,
+  },
+};
+/** The session the sharing page signs the shopper in with, which the attachments ask for. */
+const sessionCookie = 'shop_session=c0ffee; Path=/; Secure; HttpOnly; SameSite=Lax';
 
 // Each button records how its share went in window.shareResults, by the error's name.
 const sharingBody = `
@@ -167,6 +189,7 @@ const sharingBody = `
 <button id="receipt" onclick="saveReceipt(function (a) { a.click(); })">Receipt</button>
 <button id="receipt-by-event" onclick="saveReceipt(function (a) { a.dispatchEvent(new MouseEvent('click')); })">Receipt, by an event</button>
 <a id="note" download="note.txt" href="data:text/plain;base64,${Buffer.from(noteText).toString('base64')}">Note</a>
+<button id="note-by-event" onclick="document.getElementById('note').dispatchEvent(new MouseEvent('click', { bubbles: true }))">Note, by an event</button>
 <iframe id="frame" src="${otherSiteUrl}frame" width="300" height="200"></iframe>
 <script>
 window.shareResults = [];
@@ -220,7 +243,7 @@ const otherSitePrintFrame = `<script>addEventListener('load', function () { prin
 
 const framePage = `
 <button id="frame-share" onclick="navigator.share && navigator.share({ url: '/' })">Share from the frame</button>
-<button id="frame-post" onclick="window.ReactNativeWebView.postMessage(JSON.stringify({ type: 'share', id: 1, url: 'https://example.com/' }))">Post from the frame</button>
+<button id="frame-post" onclick="(window.ReactNativeWebView || window.webkit.messageHandlers.ReactNativeWebView).postMessage(JSON.stringify({ type: 'share', id: 1, url: 'https://example.com/' }))">Post from the frame</button>
 <a id="frame-note" download="frame.txt" href="data:text/plain;base64,eA==">Frame note</a>`;
 
 function link(id: string, href: string, target?: string): string {

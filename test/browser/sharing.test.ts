@@ -1,218 +1,107 @@
-import type { Page } from 'playwright-core';
-import { PageBridge } from '../../src/page_bridge/pageBridge';
-import type { SharedFile, SharedLink } from '../../src/sharing/shareSheet';
-import { afterLoadBackstop, atDocumentStart } from '../../src/web_view/pageStartScripts';
-import { maxMessageChars, pageMessageTypes } from '../../src/shop_page/pageMessages';
-import { pageStartedScript } from '../../src/shop_page/MyHomePageState';
+import type { SharedFile } from '../../src/sharing/shareSheet';
 import { fetchFileScript } from '../../src/page_scripts/sharingScript';
-import { attachmentPath, noteText, receiptText, shopUrl } from './fixtureShopPages';
-import { newPhoneContext } from './phone';
-import { markDocument, until, withFixtureShopAndChromium } from './shopPageInChromium';
+import { bothEngines, withEngine } from './engines';
+import {
+  attachmentPath,
+  namedAttachmentName,
+  namedAttachmentPath,
+  noteText,
+  receiptText,
+  shopUrl,
+} from './fixtureShopPages';
+import { openSharingPage, type App } from './sharingPage';
 
-// The page-start script in Chromium as Android's web view runs it: in the top document
-// only, in an engine without navigator.share, with the library's bridge object in every
-// frame. What a frame posts reaches the app's own bridge with the frame's origin, as
-// Android reports it, and the share sheet is a stand-in. Taps are real touches: Playwright's
-// evaluate would give the page a user activation of its own.
+// Files and shares on the sharing page, as each system's web view runs the page-start script:
+// in Chromium as Android's view (no navigator.share, the bridge object in every frame, the
+// sender reported as the frame's origin) and in WebKit as iOS's (a navigator.share of the
+// engine's own, WebKit's message handler in every frame, the sender reported as the frame's
+// URL). Taps are real touches or clicks: a script run by the test could give the page a user
+// activation of its own. Web Share where the engine has none is webShare.test.ts.
 
 jest.setTimeout(20_000);
 
-const { browser } = withFixtureShopAndChromium();
-
-/** What Android's web view gives every frame, and what it lacks. */
-const androidEngine = `
-delete Navigator.prototype.share;
-delete Navigator.prototype.canShare;
-window.ReactNativeWebView = { postMessage: function (data) { window.__postToApp(String(data)); } };`;
-
-interface App {
-  page: Page;
-  /** Every message posted, with the sender as Android reports it (the frame's origin). */
-  posts: { data: string; url: string }[];
-  links: SharedLink[];
-  files: SharedFile[];
-  errors: string[];
-  /**
-   * Until the app has handled what was posted so far; a test that expects something
-   * names it, so that a slow machine waits for it.
-   */
-  settled(expected?: () => boolean | Promise<boolean>): Promise<void>;
-}
-
-let app: App;
-afterEach(() => app?.page.context().close());
-
-async function openSharingPage(
-  options: { engineShare?: boolean; hash?: string; backstopOnly?: boolean } = {},
-): Promise<App> {
-  const context = await newPhoneContext(browser());
-  const page = await context.newPage();
-  const links: SharedLink[] = [];
-  const files: SharedFile[] = [];
-  const errors: string[] = [];
-  const pending: Promise<unknown>[] = [];
-  const bridge = new PageBridge(
-    pageMessageTypes({
-      shareLink: async (link) => void links.push(link),
-      shareFile: async (file) => void files.push(file),
-      runJavaScript: async (script) => {
-        pending.push(page.evaluate(script));
-      },
-      setPageThemeColor: () => {},
-      // Location and print have tests of their own.
-      shopOrigin: new URL(shopUrl('/')).origin,
-      locate: () => Promise.reject(new Error('No location here')),
-      printHtmlFile: () => Promise.reject(new Error('No print here')),
-    }),
-    { maxMessageChars, report: (error) => errors.push(String(error)) },
-  );
-  const posts: App['posts'] = [];
-  await page.exposeBinding('__postToApp', ({ frame }, data: string) => {
-    const url = new URL(frame.url()).origin;
-    // The page-start script posts the page's theme colour too; these tests count the rest.
-    if (!data.startsWith('{"type":"themeColor"')) posts.push({ data, url });
-    bridge.onMessage({ nativeEvent: { data, url } });
-    // Never answered: Playwright answers a binding by running a script in the page, which
-    // would give the page a user activation that Android's postMessage never does.
-    return new Promise<never>(() => {});
-  });
-  page.on('framenavigated', (frame) => {
-    if (frame === page.mainFrame()) bridge.pageShown(frame.url());
-  });
-  const engine = options.engineShare
-    ? `${androidEngine}\nNavigator.prototype.share = function engineShare() { return Promise.resolve(); };`
-    : androidEngine;
-  await page.addInitScript(engine);
-  if (!options.backstopOnly) await page.addInitScript(`if (window === window.top) ${atDocumentStart(pageStartedScript)}`);
-  await page.goto(shopUrl(`/sharing${options.hash ?? ''}`));
-  if (options.backstopOnly) await page.evaluate(afterLoadBackstop(pageStartedScript));
-  await page.frameLocator('#frame').locator('#frame-post').waitFor();
-  const settled = async (expected?: () => boolean | Promise<boolean>) => {
-    if (expected) await until(expected);
-    // The page's reading of a file and the app's replies are tasks of their own.
-    await page.waitForTimeout(100);
-    await Promise.all(pending.splice(0));
-  };
-  return { page, posts, links, files, errors, settled };
-}
-
-const shareResults = (page: Page) => page.evaluate(() => (window as { shareResults?: string[] }).shareResults);
 const bytesOf = (file: SharedFile | undefined) => Buffer.from(file?.base64 ?? '', 'base64').toString();
 
-describe('Web Share where the engine has none', () => {
-  it('posts one message for a tap on Share, and the share resolves once the app has handed it off', async () => {
-    app = await openSharingPage();
-    await app.page.tap('#share');
-    await app.settled(async () => (await shareResults(app.page))?.length === 1);
+describe.each(bothEngines)('in %s', (engine) => {
+  const { open } = withEngine(engine);
+  let app: App;
 
-    expect(app.posts).toHaveLength(1);
-    expect(app.links).toEqual([{ title: 'Red shoes', text: 'Look at these', url: shopUrl('/products/1') }]);
-    expect(await shareResults(app.page)).toEqual(['shared']);
-    expect(app.errors).toEqual([]);
-  });
-
-  it('refuses a share that no tap started, with NotAllowedError, and posts nothing', async () => {
-    app = await openSharingPage({ hash: '#share-at-load' });
-    await app.settled(async () => (await shareResults(app.page))?.length === 1);
-    expect(await shareResults(app.page)).toEqual(['NotAllowedError']);
-    expect(app.posts).toEqual([]);
-  });
-
-  it.each([
-    ['a second share while the first is under way', '#share-twice', ['InvalidStateError', 'shared'], 1],
-    ['nothing to share', '#share-nothing', ['TypeError'], 0],
-    ['files, which it does not share', '#share-a-file', ['TypeError'], 0],
-  ])('refuses %s', async (_, button, results, posts) => {
-    app = await openSharingPage();
-    await app.page.tap(button);
-    await app.settled(async () => (await shareResults(app.page))?.length === results.length);
-    expect(await shareResults(app.page)).toEqual(results);
-    expect(app.posts).toHaveLength(posts);
-  });
-
-  it('says truthfully what it shares: a title, a text, an http(s) address, and no files', async () => {
-    app = await openSharingPage();
-    const answers = await app.page.evaluate(() => [
-      navigator.canShare({ url: '/products/1' }),
-      navigator.canShare({ title: 'Red shoes' }),
-      navigator.canShare({ url: 'mailto:a@example.com' }),
-      navigator.canShare({ files: [new File(['x'], 'x.txt')] }),
-      navigator.canShare({}),
-    ]);
-    expect(answers).toEqual([true, true, false, false, false]);
-  });
+  const badgeDisplay = () =>
+    app.tab.read(() => getComputedStyle(document.getElementById('store-badge')!).display);
 
   it("keeps the engine's own navigator.share", async () => {
-    app = await openSharingPage({ engineShare: true });
-    expect(await app.page.evaluate(() => navigator.share.name)).toBe('engineShare');
-    expect(await app.page.evaluate(() => 'canShare' in navigator)).toBe(false);
+    app = await openSharingPage(open, { engineShare: true });
+    expect(await app.tab.read(() => navigator.share.name)).toBe('engineShare');
+    expect(await app.tab.read(() => 'canShare' in navigator)).toBe(false);
   });
-});
 
-describe('files the page makes', () => {
+  describe('files the page makes', () => {
+    it.each([
+      ['a receipt made as a blob:, by a link never in the page', '#receipt', 'receipt-1042.txt', receiptText],
+      ['the same receipt clicked by an event the page sends', '#receipt-by-event', 'receipt-1042.txt', receiptText],
+      ['a data: link', '#note', 'note.txt', noteText],
+      ['the same link clicked by an event the page sends', '#note-by-event', 'note.txt', noteText],
+    ])('posts the name and bytes of %s, and the page stays, the engine downloading nothing itself', async (_, control, name, text) => {
+      app = await openSharingPage(open);
+      await app.tab.read(() => void ((window as { fixtureMark?: boolean }).fixtureMark = true));
+      const url = await app.tab.url();
+
+      await app.tab.tap(control);
+      await app.settled(() => app.files.length > 0);
+
+      expect(app.files).toEqual([{ name, mimeType: 'text/plain', base64: expect.any(String) }]);
+      expect(bytesOf(app.files[0])).toBe(text);
+      expect(await app.tab.read(() => (window as { fixtureMark?: boolean }).fixtureMark)).toBe(true);
+      expect(await app.tab.url()).toBe(url);
+      expect(app.errors).toEqual([]);
+      expect(app.tab.pageErrors).toEqual([]);
+      expect(await app.tab.downloads()).toEqual([]);
+    });
+  });
+
+  // iOS hands the app an attachment's address alone; the page fetches it with its own session.
   it.each([
-    ['a receipt made as a blob:, by a link never in the page', '#receipt', 'receipt-1042.txt', receiptText],
-    ['the same receipt clicked by an event the page sends', '#receipt-by-event', 'receipt-1042.txt', receiptText],
-    ['a data: link', '#note', 'note.txt', noteText],
-  ])('posts the name and bytes of %s, and the page stays', async (_, control, name, text) => {
-    app = await openSharingPage();
-    const stillShown = await markDocument(app.page);
-    const url = app.page.url();
-
-    await app.page.tap(control);
+    ['named by its address', attachmentPath, 'receipt-1042.txt'],
+    ['named by its Content-Disposition', namedAttachmentPath, namedAttachmentName],
+  ])('hands over an attachment the app asks the page to fetch with the session, %s', async (_, path, name) => {
+    app = await openSharingPage(open);
+    await app.tab.run(fetchFileScript(shopUrl(path)));
     await app.settled(() => app.files.length > 0);
-
     expect(app.files).toEqual([{ name, mimeType: 'text/plain', base64: expect.any(String) }]);
-    expect(bytesOf(app.files[0])).toBe(text);
-    expect(await stillShown()).toBe(true);
-    expect(app.page.url()).toBe(url);
+    expect(bytesOf(app.files[0])).toBe(receiptText);
     expect(app.errors).toEqual([]);
   });
-});
 
-it("hands over an attachment the app asks the page to fetch, named by its address", async () => {
-  app = await openSharingPage();
-  await app.page.evaluate(fetchFileScript(shopUrl(attachmentPath)));
-  await app.settled(() => app.files.length > 0);
-  expect(app.files).toEqual([{ name: 'receipt-1042.txt', mimeType: 'text/plain', base64: expect.any(String) }]);
-  expect(bytesOf(app.files[0])).toBe(receiptText);
-  expect(app.errors).toEqual([]);
-});
-
-it('works the same in a page that the document-start copy missed, once the backstop has run', async () => {
-  app = await openSharingPage({ backstopOnly: true });
-  await app.page.tap('#note');
-  await app.settled(() => app.files.length > 0);
-  expect(bytesOf(app.files[0])).toBe(noteText);
-  expect(await app.page.$eval('#store-badge', (badge) => getComputedStyle(badge).display)).toBe('none');
-});
-
-describe('a frame of another site', () => {
-  it.each([
-    // Only a frame that posts itself reaches the bridge at all, which drops it; the
-    // page-start script runs in the top document only.
-    ['posting to the bridge itself', '#frame-post', 1],
-    ['tapping its own link to a file', '#frame-note', 0],
-    ['sharing', '#frame-share', 0],
-  ])('reaches nothing by %s', async (_, control, posts) => {
-    app = await openSharingPage();
-    // A touch at the control's place on the screen: Playwright's tap waits forever on an
-    // element in another site's frame.
-    const frameBox = await app.page.locator('#frame').boundingBox();
-    const frame = app.page.frames().find((candidate) => candidate !== app.page.mainFrame());
-    const box = await frame?.$eval(control, (element) => element.getBoundingClientRect().toJSON());
-    if (!frameBox || !box) throw new Error(`${control} is not shown`);
-    await app.page.touchscreen.tap(frameBox.x + box.x + box.width / 2, frameBox.y + box.y + box.height / 2);
-    await app.settled(() => app.errors.length === posts);
-
-    expect(app.links).toEqual([]);
-    expect(app.files).toEqual([]);
-    expect(app.posts.map((post) => post.url)).toEqual(Array(posts).fill('https://other-shop.test'));
-    expect(app.errors).toHaveLength(posts);
+  it('works the same in a page that the document-start copy missed, once the backstop has run', async () => {
+    app = await openSharingPage(open, { backstopOnly: true });
+    await app.tab.tap('#note');
+    await app.settled(() => app.files.length > 0);
+    expect(bytesOf(app.files[0])).toBe(noteText);
+    expect(await badgeDisplay()).toBe('none');
   });
-});
 
-it('still hides the store button', async () => {
-  app = await openSharingPage();
-  expect(await app.page.$eval('#store-badge', (badge) => getComputedStyle(badge).display)).toBe('none');
+  describe('a frame of another site', () => {
+    it.each([
+      // Only a frame that posts itself reaches the bridge at all, which drops it; the
+      // page-start script runs in the top document only.
+      ['posting to the bridge itself', '#frame-post', 1],
+      ['tapping its own link to a file', '#frame-note', 0],
+      ['sharing', '#frame-share', 0],
+    ])('reaches nothing by %s', async (_, control, posts) => {
+      app = await openSharingPage(open);
+      await app.tab.tap(control, '#frame');
+      await app.settled(() => app.errors.length === posts);
+
+      expect(app.links).toEqual([]);
+      expect(app.files).toEqual([]);
+      expect(app.posts.map((post) => new URL(post.url).origin)).toEqual(Array(posts).fill('https://other-shop.test'));
+      expect(app.errors).toHaveLength(posts);
+    });
+  });
+
+  it('still hides the store button, and throws nothing into the page', async () => {
+    app = await openSharingPage(open);
+    expect(await badgeDisplay()).toBe('none');
+    expect(app.tab.pageErrors).toEqual([]);
+  });
 });

@@ -1,84 +1,76 @@
-import type { Page } from 'playwright-core';
 import { themeColorScript } from '../../src/page_scripts/themeColorScript';
+import { bothEngines, withEngine, type EngineTab } from './engines';
 import { otherSiteUrl, shopThemeColor, shopUrl } from './fixtureShopPages';
-import { newPhoneContext } from './phone';
-import { until, withFixtureShopAndChromium } from './shopPageInChromium';
+import { until } from './shopPageInChromium';
 
-// The page-start script that tells the app the page's theme colour, in every frame of a
-// tab as the web view runs it there, with a stand-in for the app's bridge that records
-// what each frame posts.
+// The page-start script that tells the app the page's theme colour, run in every frame of a
+// tab (a stronger test than the top frame the library injects it in), with each system's
+// bridge recording what each frame posts.
 
 jest.setTimeout(20_000);
 
-const { browser } = withFixtureShopAndChromium();
+describe.each(bothEngines)('in %s, the theme colour script', (engine) => {
+  const { open, fixture } = withEngine(engine);
+  let tab: EngineTab;
 
-interface Posted {
-  frame: string;
-  message: unknown;
-}
+  async function load(url: string, expectedPosts = 1): Promise<void> {
+    tab = await open(url, { pageStart: themeColorScript, inEveryFrame: true });
+    await settle(expectedPosts);
+  }
 
-let page: Page;
-let posted: Posted[];
-afterEach(() => page?.context().close());
+  /** Lets the page's observers run and what they posted reach the test, waiting for as many posts as expected. */
+  async function settle(expectedPosts: number): Promise<void> {
+    await until(() => tab.posts.length >= expectedPosts);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
 
-async function open(url: string, expectedPosts = 1): Promise<void> {
-  const context = await newPhoneContext(browser());
-  page = await context.newPage();
-  posted = [];
-  await page.exposeBinding('recordMessage', ({ frame }, text: string) => {
-    posted.push({ frame: frame.url(), message: JSON.parse(text) });
-  });
-  await page.addInitScript(`window.ReactNativeWebView = { postMessage: function (text) { window.recordMessage(text); } };
-${themeColorScript}`);
-  await page.goto(url);
-  await settle(expectedPosts);
-}
+  const messages = () => tab.posts.map(({ data }) => JSON.parse(data) as unknown);
+  const colors = () => messages().map((message) => (message as { color: unknown }).color);
 
-/** Lets the page's observers run and what they posted reach the test, waiting for as many posts as expected. */
-async function settle(expectedPosts: number): Promise<void> {
-  await until(() => posted.length >= expectedPosts);
-  await page.waitForTimeout(150);
-}
-
-const colors = () => posted.map(({ message }) => (message as { color: unknown }).color);
-
-describe('the theme colour script', () => {
   it('posts the colour that applies once the document is parsed', async () => {
-    await open(shopUrl('/theme-color'));
-    expect(posted).toEqual([{ frame: shopUrl('/theme-color'), message: { type: 'themeColor', color: shopThemeColor } }]);
+    await load(shopUrl('/theme-color'));
+    expect(messages()).toEqual([{ type: 'themeColor', color: shopThemeColor }]);
+    expect(new URL(tab.posts[0]?.url ?? '').origin).toBe(new URL(shopUrl('/')).origin);
   });
 
   it('posts null for a page without one', async () => {
-    await open(shopUrl('/no-store-button'));
-    expect(posted.map(({ message }) => message)).toEqual([{ type: 'themeColor', color: null }]);
+    await load(shopUrl('/no-store-button'));
+    expect(messages()).toEqual([{ type: 'themeColor', color: null }]);
   });
 
   it('posts again when the page changes its theme colour, and only then', async () => {
-    await open(shopUrl('/no-store-button'));
-    await page.evaluate(() => {
+    await load(shopUrl('/no-store-button'));
+    await tab.read(() => {
       const meta = document.createElement('meta');
       meta.name = 'theme-color';
       meta.content = 'rgb(200, 0, 0)';
       document.head.append(meta);
     });
     await settle(2);
-    await page.evaluate(() => document.querySelector('meta[name="theme-color"]')!.setAttribute('content', 'navy'));
+    await tab.read(() => document.querySelector('meta[name="theme-color"]')!.setAttribute('content', 'navy'));
     await settle(3);
-    await page.evaluate(() => document.head.append(document.createElement('link')));
+    await tab.read(() => document.head.append(document.createElement('link')));
     await settle(3);
-    await page.evaluate(() => document.querySelector('meta[name="theme-color"]')!.remove());
+    await tab.read(() => document.querySelector('meta[name="theme-color"]')!.remove());
     await settle(4);
     expect(colors()).toEqual([null, 'rgb(200, 0, 0)', 'navy', null]);
   });
 
   it("posts nothing from another site's frame, only the page's own", async () => {
-    await open(shopUrl('/with-frame'));
-    expect(page.frames().map((frame) => frame.url())).toContain(`${otherSiteUrl}theme-color`);
-    expect(posted).toEqual([{ frame: shopUrl('/with-frame'), message: { type: 'themeColor', color: null } }]);
+    await load(shopUrl('/with-frame'));
+    await until(() => fixture().requests.includes(`${otherSiteUrl}theme-color`));
+    expect(fixture().requests).toContain(`${otherSiteUrl}theme-color`);
+    expect(messages()).toEqual([{ type: 'themeColor', color: null }]);
+    expect(tab.posts.map(({ url }) => new URL(url).origin)).toEqual([new URL(shopUrl('/')).origin]);
   });
 
   it('posts nothing from an http page', async () => {
-    await open(shopUrl('/theme-color').replace('https:', 'http:'), 0);
-    expect(posted).toEqual([]);
+    await load(shopUrl('/theme-color').replace('https:', 'http:'), 0);
+    expect(tab.posts).toEqual([]);
+  });
+
+  it('throws nothing into the page', async () => {
+    await load(shopUrl('/with-frame'));
+    expect(tab.pageErrors).toEqual([]);
   });
 });
