@@ -1,3 +1,4 @@
+import { PageLifecycle } from '../page_lifecycle/pageLifecycle';
 import { PageBridge, type PageMessageType } from './pageBridge';
 
 // The bridge with a protocol of its own: what any message type gets from it.
@@ -7,8 +8,9 @@ const event = (fields: object, url = 'https://shop.example') => ({ nativeEvent: 
 
 function bridgeWith(types: Record<string, PageMessageType>) {
   const report = jest.fn();
-  const bridge = new PageBridge(types, { maxMessageChars: 1_000, report });
-  bridge.pageShown(page);
+  const lifecycle = new PageLifecycle('ios');
+  const bridge = new PageBridge(types, { maxMessageChars: 1_000, report, page: lifecycle });
+  lifecycle.finished(page);
   return { bridge, report };
 }
 
@@ -64,7 +66,7 @@ describe('the page bridge', () => {
   it('drops everything until it knows the page shown', async () => {
     const handle = jest.fn();
     const report = jest.fn();
-    const bridge = new PageBridge({ themeColor: colorType(handle) }, { maxMessageChars: 1_000, report });
+    const bridge = new PageBridge({ themeColor: colorType(handle) }, { maxMessageChars: 1_000, report, page: new PageLifecycle('ios') });
     bridge.onMessage(event({ type: 'themeColor', color: null }));
     await settle();
     expect(handle).not.toHaveBeenCalled();

@@ -7,12 +7,12 @@
 // Both systems let every frame post. Android reports the posting frame's origin
 // (RNCWebView.java:253-264: the WebMessageListener's `sourceOrigin`), iOS the frame's URL
 // (RNCWebViewImpl.m:784-789: `frameInfo.request.URL`); neither says whether it is the top
-// frame. The top page's address comes from the view's own navigation events instead: the
-// page shown and, while one loads, the page on its way, which may post before its load
-// ends. A frame of that origin passes: it could script the top page anyway. (A web view
+// frame. The top page's address comes from the page lifecycle instead: the page shown and,
+// while one loads, the page on its way, which may post before its load ends. A frame of that origin passes: it could script the top page anyway. (A web view
 // too old for Android's WebMessageListener, before about 2020, falls back to a bridge that
 // reports the top page's address for every frame; there the check cannot tell frames.)
 import { logError, maxLogLineChars } from '../platform/log';
+import type { PageLifecycle } from '../page_lifecycle/pageLifecycle';
 
 /** One kind of message: how its fields are checked, and what the app then does. */
 export interface PageMessageType<M extends object = object> {
@@ -34,13 +34,12 @@ export interface PageMessageEvent {
 export interface PageBridgeOptions {
   /** The longest message text accepted, before it is parsed. */
   maxMessageChars: number;
+  /** The account of the document shown and the load on its way. */
+  page: Pick<PageLifecycle, 'shown' | 'loading'>;
   report?: (error: unknown) => void;
 }
 
 export class PageBridge {
-  /** The page the view shows, and the one it is loading, if any. */
-  private shownUrl: string | undefined;
-  private loadingUrl: string | undefined;
   private busy = false;
   private readonly report: (error: unknown) => void;
 
@@ -50,23 +49,6 @@ export class PageBridge {
   ) {
     this.report = options.report ?? logError;
   }
-
-  /** The top page's address, from every navigation event, and whether it is still loading. */
-  readonly pageShown = (url: string, loading = false): void => {
-    if (loading) {
-      this.loadingUrl = url;
-    } else {
-      this.shownUrl = url;
-      this.loadingUrl = undefined;
-    }
-  };
-
-  /** iOS: the load on its way ended as a download, and the page shown stays. Answers whether one was on its way. */
-  readonly loadEndedInDownload = (): boolean => {
-    const wasLoading = this.loadingUrl !== undefined;
-    this.loadingUrl = undefined;
-    return wasLoading;
-  };
 
   /** Whether `url` has the origin of an https page the view shows or is loading. */
   isPageOrigin(url: unknown): boolean {
@@ -85,12 +67,13 @@ export class PageBridge {
   };
 
   private pageOrigins(): string[] {
-    return [this.shownUrl, this.loadingUrl].flatMap((page) => httpsOrigin(page) ?? []);
+    const { shown, loading } = this.options.page;
+    return [shown?.url, loading?.announced ? loading.url : undefined].flatMap((page) => httpsOrigin(page) ?? []);
   }
 
   private receive({ data, url }: PageMessageEvent['nativeEvent']): string | undefined {
     const origins = this.pageOrigins();
-    if (origins.length === 0) return `the page shown is not an https page (${String(this.shownUrl)})`;
+    if (origins.length === 0) return `the page shown is not an https page (${String(this.options.page.shown?.url)})`;
     if (!this.isPageOrigin(url)) return `from ${String(url)}, not from the page shown (${origins.join(' or ')})`;
     if (typeof data !== 'string') return 'not a text';
     if (data.length > this.options.maxMessageChars) return `${data.length} characters, over the cap`;

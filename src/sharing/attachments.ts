@@ -17,8 +17,8 @@ export interface FileDownloadEvent {
 export interface AttachmentPage {
   /** Whether the address has the origin of the https page shown, or of the one loading. */
   isPageOrigin(url: unknown): boolean;
-  /** The load on its way ended as a download: the page shown stays. */
-  loadEndedInDownload(): void;
+  /** The response at `url` was taken as a download: a load it answered ends, and the page shown stays. */
+  loadEndedInDownload(url: string): void;
 }
 
 /**
@@ -35,7 +35,7 @@ export function fetchAttachmentsInPage(
   return ({ nativeEvent: { downloadUrl } }) => {
     // Asked before the load is forgotten.
     const ofThePage = page.isPageOrigin(downloadUrl);
-    page.loadEndedInDownload();
+    if (typeof downloadUrl === 'string') page.loadEndedInDownload(downloadUrl);
     if (typeof downloadUrl !== 'string' || downloadUrl.length > maxUrlChars || !ofThePage) {
       report(`An attachment of another site was not fetched: ${String(downloadUrl)}`.slice(0, maxLogLineChars));
       return;

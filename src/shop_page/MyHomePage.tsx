@@ -17,22 +17,20 @@ import { createPageChannel } from './pageChannel';
 import { ScreenEdges } from '../screen_edges/ScreenEdges';
 import { useBackInterception } from '../back_and_exit/useBackInterception';
 import { webViewSettings } from '../web_view/webViewSettings';
+import { PageLifecycle } from '../page_lifecycle/pageLifecycle';
 
 const services: PageServices = { openUrl, startApp, logLine, logError, os: Platform.OS };
 
 function createState() {
-  return new _MyHomePageState(() => new NativeWebViewController(new PageRecovery(Platform.OS)), services);
-}
-
-function createBandColor() {
-  return new BandColor(colors.background, Platform.OS);
+  const lifecycle = new PageLifecycle(Platform.OS);
+  return new _MyHomePageState(() => new NativeWebViewController(new PageRecovery(Platform.OS), lifecycle), services);
 }
 
 /** The app's one page: the shop's web site, full screen within the phone's safe area. */
 export function MyHomePage() {
   const [state] = useState(createState);
-  const [bands] = useState(createBandColor);
-  const [pages] = useState(() => createPageChannel(state.controller, bands));
+  const [bands] = useState(() => new BandColor(colors.background, state.controller.lifecycle));
+  const [pages] = useState(() => createPageChannel(state.controller, bands, state.controller.lifecycle));
   const [askingToExit, setAskingToExit] = useState(false);
   const stay = useCallback(() => setAskingToExit(false), []);
 
@@ -61,7 +59,6 @@ export function MyHomePage() {
           <ControllerWebView
             controller={state.controller}
             settings={webViewSettings}
-            onPageStart={bands.pageStarted}
             pages={pages}
           />
         </ScreenEdges>

@@ -7,11 +7,13 @@ import type { WebViewController } from '../platform/webViewController';
 import { fetchFileScript } from '../page_scripts/sharingScript';
 import { fetchAttachmentsInPage } from '../sharing/attachments';
 import { maxMessageChars, pageMessageTypes, type PageMessageServices } from './pageMessages';
+import type { PageLifecycle } from '../page_lifecycle/pageLifecycle';
 
 /** What the shop's pages can ask of the app, for the page's one web view; made once per run. */
 export function createPageChannel(
   controller: WebViewController,
-  bands: Pick<PageMessageServices, 'setPageThemeColor'> & { loadEndedInDownload(): void },
+  bands: Pick<PageMessageServices, 'setPageThemeColor'>,
+  lifecycle: PageLifecycle,
 ): PageChannel {
   // Files a sheet of the last run still held (the app ended meanwhile).
   removeSharedFiles().catch(logError);
@@ -21,19 +23,16 @@ export function createPageChannel(
     shareFile,
     runJavaScript,
     setPageThemeColor: (color) => bands.setPageThemeColor(color),
-  }), { maxMessageChars });
+  }), { maxMessageChars, page: lifecycle });
   return {
     onMessage: bridge.onMessage,
-    pageShown: bridge.pageShown,
     ...(Platform.OS === 'ios' && {
       onFileDownload: fetchAttachmentsInPage(
         (url) => runJavaScript(fetchFileScript(url)),
         {
           isPageOrigin: (url) => bridge.isPageOrigin(url),
-          // What the load's start changed is undone: the page it would have replaced stays.
-          loadEndedInDownload: () => {
-            if (bridge.loadEndedInDownload()) bands.loadEndedInDownload();
-          },
+          // The page it would have replaced stays; the lifecycle tells the bands.
+          loadEndedInDownload: (url) => lifecycle.download(url),
         },
         logError,
       ),

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { PageBridge } from '../../src/page_bridge/pageBridge';
+import { PageLifecycle } from '../../src/page_lifecycle/pageLifecycle';
 import type { SharedFile, SharedLink } from '../../src/sharing/shareSheet';
 import { afterLoadBackstop, atDocumentStart } from '../../src/web_view/pageStartScripts';
 import { maxMessageChars, pageMessageTypes } from '../../src/shop_page/pageMessages';
@@ -51,6 +52,8 @@ async function openSharingPage(
   const files: SharedFile[] = [];
   const errors: string[] = [];
   const pending: Promise<unknown>[] = [];
+  // Android's account of the page: a main-frame document the engine has committed.
+  const lifecycle = new PageLifecycle('android');
   const bridge = new PageBridge(
     pageMessageTypes({
       shareLink: async (link) => void links.push(link),
@@ -60,7 +63,7 @@ async function openSharingPage(
       },
       setPageThemeColor: () => {},
     }),
-    { maxMessageChars, report: (error) => errors.push(String(error)) },
+    { maxMessageChars, page: lifecycle, report: (error) => errors.push(String(error)) },
   );
   const posts: App['posts'] = [];
   await page.exposeBinding('__postToApp', ({ frame }, data: string) => {
@@ -73,7 +76,7 @@ async function openSharingPage(
     return new Promise<never>(() => {});
   });
   page.on('framenavigated', (frame) => {
-    if (frame === page.mainFrame()) bridge.pageShown(frame.url());
+    if (frame === page.mainFrame()) lifecycle.finished(frame.url());
   });
   const engine = options.engineShare
     ? `${androidEngine}\nNavigator.prototype.share = function engineShare() { return Promise.resolve(); };`
