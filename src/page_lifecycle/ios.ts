@@ -12,4 +12,6 @@ export const iosRules: SystemRules = {
   allowedIsPageLoad: () => false,
   addressChangeOnly: () => false,
   finishEnds: () => true,
+  announcedIsShown: false,
+  failureReplacesPage: false,
 };

@@ -57,6 +57,10 @@ export interface SystemRules {
   addressChangeOnly(start: LoadStartEvent): boolean;
   /** Whether a finished load ends `loading` (Android reports a failed load as finished, just before the error). */
   finishEnds(loading: PageLoad): boolean;
+  /** Whether an announced load's document is already the one shown (Android: it has committed). */
+  announcedIsShown: boolean;
+  /** Whether a failed load takes the place of the page shown (Android's error page does). */
+  failureReplacesPage: boolean;
 }
 
 export class PageLifecycle {
@@ -77,6 +81,25 @@ export class PageLifecycle {
   /** The top-frame load on its way, if any. */
   get loading(): PageLoad | undefined {
     return this.loadOnItsWay;
+  }
+
+  /**
+   * The document the engine reports as the one it shows: on Android an announced load's at
+   * once (it has committed), on iOS only once its load has finished. What a page posts is
+   * taken from this document's origin alone.
+   */
+  get engineShown(): PageDocument | undefined {
+    const loading = this.loadOnItsWay;
+    return this.rules.announcedIsShown && loading?.announced ? loading : this.shownDocument;
+  }
+
+  /**
+   * iOS: an announced load whose document may already run, and post, before the engine
+   * reports it shown (it says so only when the load has finished). Android: none.
+   */
+  get arriving(): PageLoad | undefined {
+    const loading = this.loadOnItsWay;
+    return !this.rules.announcedIsShown && loading?.announced ? loading : undefined;
   }
 
   /** The address of the document the view is on, or is announced to be on. */
@@ -137,6 +160,7 @@ export class PageLifecycle {
   failed(): PageChange {
     const ended = this.loadOnItsWay;
     this.loadOnItsWay = undefined;
+    if (this.rules.failureReplacesPage) this.shownDocument = undefined;
     return this.tell({ kind: 'failed', ended });
   }
 

@@ -46,6 +46,8 @@ export function MyHomePage() {
     [state, stay],
   );
 
+  useEffect(() => pages.watchSystem(), [pages]);
+
   const bandColor = useSyncExternalStore(bands.subscribe, bands.get);
 
   return (
@@ -56,11 +58,12 @@ export function MyHomePage() {
         importantForAccessibility={askingToExit ? 'no-hide-descendants' : 'auto'}
       >
         <ScreenEdges bandColor={bandColor}>
-          <ControllerWebView
-            controller={state.controller}
-            settings={webViewSettings}
-            pages={pages}
-          />
+          {/* Sees the shopper's touches on the page, which a share sheet needs: React Native's
+              touch events bubble up from the web view's host view on both systems, and this
+              view never becomes the responder, so the page gets every touch as before. */}
+          <View style={styles.fill} onTouchStart={pages.touched}>
+            <ControllerWebView controller={state.controller} settings={webViewSettings} pages={pages} />
+          </View>
         </ScreenEdges>
       </View>
       {/* Over the whole screen, bands included. */}
