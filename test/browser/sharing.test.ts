@@ -221,7 +221,9 @@ it('sends a 25 MB file in pieces, each asked for by the app, with no page error'
   const pageErrors: string[] = [];
   app.page.on('pageerror', (error) => pageErrors.push(String(error)));
   await app.page.tap('#big-file');
-  await app.settled(() => app.files.length > 0);
+  // Some 130 round trips between the page and the app: a loaded machine takes its time.
+  await until(() => app.files.length > 0, 45_000);
+  await app.settled();
 
   const [file] = app.files;
   expect(file?.name).toBe('catalogue.pdf');

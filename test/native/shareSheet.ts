@@ -31,6 +31,7 @@ export type OpenedSheet =
 const state = {
   opened: [] as OpenedSheet[],
   pending: [] as (() => void)[],
+  leavesApp: true,
 };
 
 export const shareSheet = {
@@ -49,9 +50,14 @@ export const shareSheet = {
       for (const done of closing) done();
     });
   },
+  /** Android: whether a chooser sends the app to the background (true unless a test says otherwise). */
+  set leavesApp(leaves: boolean) {
+    state.leavesApp = leaves;
+  },
   reset(): void {
     state.opened = [];
     state.pending = [];
+    state.leavesApp = true;
   },
 };
 
@@ -64,7 +70,7 @@ function tellAppState(next: AppStateStatus): void {
 
 /** Android: a chooser's activity takes the screen. */
 function chooserOpened(): void {
-  if (Platform.OS === 'android') tellAppState('background');
+  if (Platform.OS === 'android' && state.leavesApp) tellAppState('background');
 }
 
 export const expoSharingModule = {
