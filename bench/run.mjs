@@ -1,6 +1,6 @@
 // `npm run bench`: the size of the app's Android release bundle next to an empty Expo app
-// built the same way, the time of one navigation decision and the JS thread's cost of a 10 MB
-// file across the page bridge. Prints a table, writes
+// built the same way, the time of one navigation decision and the JS thread's cost of a file
+// across the page bridge (1 MB and 25 MB, in Hermes). Prints a table, writes
 // bench/out/results.json, and exits with 1 when a figure is over its budget.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { exportAndroid, largestAdditions, measureBundle, stageProject } from './bundle.mjs';
 import { chatTapLinks, timeChatTapsInNode } from './chatTap.mjs';
 import { compileForNode, installRuntimeUrlClass, loadCompiled, timeDecisions, urlTable } from './decision.mjs';
-import { timeFileHandOff } from './fileHandOff.mjs';
+import { timeFileTransferInHermes } from './fileTransfer.mjs';
 import { timeInHermes } from './hermes.mjs';
 
 const budget = {
@@ -29,6 +29,8 @@ const budget = {
   hermesDecisionMaxUs: 50,
   /** What a chat tap runs on the JS thread in Hermes's VM, for any link up to 100 KB: a frame. */
   hermesChatTapMaxUs: 16_000,
+  /** Any one task of a file's crossing of the bridge in Hermes's VM, up to 25 MB: a frame. */
+  hermesFileTaskMaxUs: 16_000,
 };
 
 // A build or compile that fails has no figure to compare: say why and stop.
@@ -68,18 +70,22 @@ const ratio = app.bytes / baseline.bytes;
 installRuntimeUrlClass(root, path.join(out, 'runtime-url'));
 const decisionModule = compileForNode(
   root,
-  path.join(root, 'src', 'shop_page', 'navigationDecision.ts'),
+  path.join(root, 'src', 'links', 'navigationDecision.ts'),
   path.join(out, 'decision'),
 );
 const decisionExports = loadCompiled(decisionModule);
 const { decideNavigation } = decisionExports;
-const settings = loadCompiled(path.join(path.dirname(decisionModule), 'settings.js'));
+// The shop's addresses, and the chat links' prefixes, which the links room keeps.
+const settings = {
+  ...loadCompiled(compileForNode(root, path.join(root, 'src', 'shop_page', 'settings.ts'), path.join(out, 'settings'))),
+  chatLinkPrefixes: decisionExports.chatLinkPrefixes,
+};
 const urls = urlTable(settings);
 const decision = timeDecisions((url) => decideNavigation({ url }), urls);
 const chatLinks = chatTapLinks(settings);
 const nodeChat = timeChatTapsInNode(decisionExports, chatLinks);
 const hermes = timeInHermes(root, path.join(out, 'hermes'), urls, chatLinks);
-const fileHandOff = await timeFileHandOff(root, path.join(out, 'file-hand-off'));
+const fileTransfer = timeFileTransferInHermes(root, path.join(out, 'file-transfer'));
 
 const failures = [];
 if (ratio > budget.ratio) failures.push(`bundle ratio ${ratio.toFixed(3)} > ${budget.ratio}`);
@@ -97,6 +103,11 @@ if (hermes.decision.firstCallUs > budget.decisionMaxUs) {
 }
 if (Math.max(hermes.slowestTap.tapUs, hermes.firstTap.us) > budget.hermesChatTapMaxUs) {
   failures.push(`a chat tap in Hermes over ${budget.hermesChatTapMaxUs / 1000} ms`);
+}
+for (const file of fileTransfer) {
+  if (file.longestTaskUs > budget.hermesFileTaskMaxUs) {
+    failures.push(`a task of a ${file.bytes}-byte file in Hermes over ${budget.hermesFileTaskMaxUs / 1000} ms`);
+  }
 }
 for (const text of hermes.differs) failures.push(`parseChatLink differs from the URL class in Hermes on ${JSON.stringify(text)}`);
 // A table that misses a kind of action would time only part of the policy.
@@ -154,12 +165,13 @@ console.log('  * not held to the budget: only a broken page writes lone surrogat
 console.log(`budget: a tap in Hermes at most ${budget.hermesChatTapMaxUs / 1000} ms for any link up to 100 KB  ${
   verdict(Math.max(hermes.slowestTap.tapUs, hermes.firstTap.us) <= budget.hermesChatTapMaxUs)}`);
 
-const ms = (n) => `${n.toFixed(1)} ms`;
-console.log(`\nA ${bytes(fileHandOff.fileBytes)}-byte file across the page bridge (${bytes(fileHandOff.messageChars)} characters of JSON): JS thread, up to the write`);
-row(['median', ms(fileHandOff.medianMs), '']);
-row(['slowest', ms(fileHandOff.maxMs), '']);
-row(['first (cold)', ms(fileHandOff.firstMs), '']);
-row(['of which JSON.parse', ms(fileHandOff.jsonParseMedianMs), '']);
+console.log('\nA file across the page bridge in Hermes, in pieces, each asked for by the app: JS thread, up to each append');
+row(['file', 'pieces', 'longest task'.padStart(13), 'total']);
+for (const file of fileTransfer) {
+  row([`${file.bytes / 1024 / 1024} MB`, String(file.pieces), msFromUs(file.longestTaskUs), msFromUs(file.totalUs)]);
+}
+console.log(`budget: no task over ${budget.hermesFileTaskMaxUs / 1000} ms  ${
+  verdict(fileTransfer.every((file) => file.longestTaskUs <= budget.hermesFileTaskMaxUs))}`);
 
 const results = {
   date: new Date().toISOString(),
@@ -172,7 +184,7 @@ const results = {
     largestAdditions: additions,
   },
   decision,
-  fileHandOff,
+  fileTransfer,
   nodeChat,
   hermes,
   pass: failures.length === 0,

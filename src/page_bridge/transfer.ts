@@ -141,6 +141,7 @@ export class Transfers {
 
   private async finish(open: Open): Promise<void> {
     this.open = undefined;
+    clearTimeout(open.timer);
     let error: string | null = null;
     try {
       await open.target.complete();
