@@ -34,14 +34,16 @@ globalThis.setTimeout = () => 0;
 globalThis.clearTimeout = () => {};
 
 let asked;
-let completed;
+let allIn;
+let pieceCount;
 const page = new PageLifecycle('android');
 const transfers = new Transfers(
   {
     pieceBytes: filePieceBytes,
     timeoutMs: 60000,
     askForPiece: (id, index) => {
-      asked = index;
+      if (index < pieceCount) asked = index;
+      else allIn = true;
       return Promise.resolve();
     },
     tellEnd: () => Promise.resolve(),
@@ -57,10 +59,7 @@ const bridge = new PageBridge(
     openSharedFile: () =>
       Promise.resolve({
         append: () => Promise.resolve(),
-        complete: () => {
-          completed = true;
-          return Promise.resolve();
-        },
+        complete: () => Promise.resolve(),
         discard: () => Promise.resolve(),
       }),
     transfers,
@@ -89,7 +88,7 @@ function task(data, then) {
   bridge.onMessage({ nativeEvent: { data, url: sender } });
   let ticks = 0;
   const answered = () => {
-    if (asked === undefined && !completed) {
+    if (asked === undefined && !allIn) {
       if (++ticks > 1000) throw new Error('The app never answered a message');
       return setImmediate(answered);
     }
@@ -102,11 +101,12 @@ function task(data, then) {
 function sendFile(bytes, id, done) {
   const times = [];
   asked = undefined;
-  completed = false;
+  allIn = false;
   const pieces = Math.ceil(bytes / filePieceBytes);
+  pieceCount = pieces;
   const lastChars = Math.ceil((bytes - (pieces - 1) * filePieceBytes) / 3) * 4;
   const next = () => {
-    if (completed) return done({ bytes, pieces, longestTaskUs: Math.max.apply(null, times), totalUs: times.reduce((a, b) => a + b, 0) });
+    if (allIn) return done({ bytes, pieces, longestTaskUs: Math.max.apply(null, times), totalUs: times.reduce((a, b) => a + b, 0) });
     if (asked === undefined) throw new Error('The app asked for no piece');
     const index = asked;
     asked = undefined;

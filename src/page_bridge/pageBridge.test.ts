@@ -78,3 +78,50 @@ describe('the page bridge', () => {
     expect(report).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('what the bridge reads before it parses anything', () => {
+  const huge = 'A'.repeat(200_000);
+  it.each([
+    ['a message over its type’s cap', { data: `themeColor 1\n{"color":"${huge}"}`, url: 'https://shop.example' }],
+    ['a message from another origin', { data: 'themeColor 1\n{"color":null}', url: 'https://ads.example/frame' }],
+    ['a message of an unknown type', { data: `print 1\n{"html":"${huge}"}`, url: 'https://shop.example' }],
+    ['a message with no "type id" line', { data: `{"type":"themeColor","color":"${huge}"}`, url: 'https://shop.example' }],
+  ])('drops %s without parsing it', async (_, nativeEvent) => {
+    const parse = jest.spyOn(JSON, 'parse');
+    const handle = jest.fn();
+    const { bridge, report } = bridgeWith({ themeColor: colorType(handle) });
+    bridge.onMessage({ nativeEvent });
+    await settle();
+    expect(parse).not.toHaveBeenCalled();
+    expect(handle).not.toHaveBeenCalled();
+    expect(report).toHaveBeenCalledTimes(1);
+    parse.mockRestore();
+  });
+
+  it('drops a sheet while another is open, and one without the activation, without parsing either, and tells the page', async () => {
+    let finish = () => {};
+    const refused = jest.fn();
+    const share: PageMessageType<object> = {
+      maxChars: 1_000,
+      opensSheet: true,
+      check: () => ({}),
+      handle: () => new Promise<void>((done) => (finish = done)),
+      refused: (header, refusal) => refused(header.id, refusal),
+    };
+    const lifecycle = new PageLifecycle('android');
+    lifecycle.finished(page);
+    const activations = ['no touch', undefined];
+    const bridge = new PageBridge({ share }, { report: jest.fn(), page: lifecycle, activation: { take: () => activations.pop() } });
+    const post = (id: number) => bridge.onMessage({ nativeEvent: { data: `share ${id}\n{}`, url: 'https://shop.example' } });
+    post(1);
+    const parse = jest.spyOn(JSON, 'parse');
+    post(2);
+    await settle();
+    finish();
+    await settle();
+    post(3);
+    expect(parse).toHaveBeenCalledTimes(0);
+    expect(refused.mock.calls).toEqual([[2, 'busy'], [3, 'activation']]);
+    parse.mockRestore();
+  });
+});

@@ -45,6 +45,7 @@ describe('a transfer in pieces', () => {
     expect(transfers.admit('https://shop.example', 1, 1, 4)).toBeUndefined();
     await transfers.piece(1, 1, 'REU=');
     await done;
+    expect(asked.at(-1)).toEqual([1, 2]); // one past the last: everything is in
     expect(written).toEqual(['QUJD', 'REU=']);
     expect(ended).toEqual([[1, null]]);
   });

@@ -5,6 +5,8 @@
 // the target is handed on (the share sheet). Whatever breaks the chain (a piece missing, out
 // of order, of another size or from another sender, the page leaving, the app leaving the
 // foreground, a page that stops sending) ends the transfer and removes what was written.
+// Once every piece is in, the app asks for the one past the last: the page then waits for
+// the end, however long the sheet stays open.
 import type { PageLifecycle } from '../page_lifecycle/pageLifecycle';
 
 /** Where a transfer's bytes go. */
@@ -142,6 +144,7 @@ export class Transfers {
   private async finish(open: Open): Promise<void> {
     this.open = undefined;
     clearTimeout(open.timer);
+    this.options.askForPiece(open.id, open.pieces).catch(this.options.report);
     let error: string | null = null;
     try {
       await open.target.complete();

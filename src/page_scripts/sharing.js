@@ -223,6 +223,9 @@
       transfers[id] = {
         next: function (index) {
           var start = index * app.filePieceBytes;
+          // One past the last piece: everything is in, and the app answers once it has
+          // handed the file on (the shopper may take their time in the sheet).
+          if (index === Math.ceil(blob.size / app.filePieceBytes)) return clearTimeout(timer);
           if (!(index >= 0) || start >= blob.size) return end("the app asked for piece " + index);
           wait();
           readBase64(blob.slice(start, start + app.filePieceBytes))

@@ -88,12 +88,15 @@ function backInApp(): { done: Promise<void>; cancel(): void } {
   const done = new Promise<void>((resolve) => {
     let left = false;
     let over = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const subscription = AppState.addEventListener('change', (state) => {
       if (over) return;
-      if (state !== 'active') left = true;
-      else if (left) finish();
+      if (state !== 'active') {
+        left = true;
+        clearTimeout(timer); // the round trip is under way: it ends when the shopper is back
+      } else if (left) finish();
     });
-    const timer = setTimeout(() => {
+    timer = setTimeout(() => {
       if (!left) finish();
     }, chooserLeaveWaitMs);
     finish = () => {

@@ -70,7 +70,8 @@ async function sendFile(
 ) {
   await nativeWebView.postMessage(message('file', id, { name, mimeType, size: bytes.length }), { frameUrl });
   await settle();
-  for (let index = 0; injected().includes(nextPieceScript(id, index)); index++) {
+  const pieces = Math.ceil(bytes.length / filePieceBytes);
+  for (let index = 0; index < pieces && injected().includes(nextPieceScript(id, index)); index++) {
     if ((await interrupt(index)) === false) return;
     const piece = bytes.subarray(index * filePieceBytes, (index + 1) * filePieceBytes);
     await nativeWebView.postMessage(`filePiece ${id} ${index}\n${piece.toString('base64')}`, { frameUrl });
