@@ -230,6 +230,25 @@ describe('messages from the shop page', () => {
     expect(errorLines().length).toBeGreaterThanOrEqual(1);
   });
 
+  it('handles one file at a time: another that arrives meanwhile is dropped, and the next after it is taken', async () => {
+    await showPage();
+    await touch();
+    await sendFile(receipt);
+    expect(shareSheet.opened).toHaveLength(1);
+    await touch();
+    await nativeWebView.postMessage(message('file', 6, { name: 'label.pdf', mimeType: 'application/pdf', size: receipt.length }));
+    await nativeWebView.postMessage(shareMessage());
+    await settle();
+    expect(shareSheet.opened).toHaveLength(1);
+    expect(errorLines()).toHaveLength(2);
+
+    await shareSheet.close();
+    await settle();
+    await touch();
+    await sendFile(receipt, { id: 7, name: 'label.pdf' });
+    expect(shareSheet.opened).toHaveLength(2);
+  });
+
   it.each([
     ['a name that climbs out of its folder', '../../files/settings.json', 'files_settings.json'],
     ['a name with separators of both kinds', 'a/b\\c.txt', 'a_b_c.txt'],
@@ -321,6 +340,15 @@ describe('the page whose messages are taken', () => {
     await nativeWebView.postMessage(shareMessage(), { frameUrl: productUrl });
     await settle();
     expect(shareSheet.opened).toHaveLength(Platform.OS === 'ios' ? 1 : 0);
+    await shareSheet.close();
+
+    // Once the other page is shown, the page before is no longer heard.
+    await nativeWebView.loadFinish({ url: otherSite });
+    await touch();
+    await nativeWebView.postMessage(shareMessage(2), { frameUrl: productUrl });
+    await settle();
+    expect(shareSheet.opened).toHaveLength(Platform.OS === 'ios' ? 1 : 0);
+    expect(errorLines().filter((line) => line.includes('not from the page shown'))).toHaveLength(Platform.OS === 'ios' ? 1 : 2);
   });
 
 
