@@ -1,6 +1,7 @@
 // `npm run bench`: the size of the app's Android release bundle next to an empty Expo app
 // built the same way, what each package the app calls costs to set up at start, the time of
-// one navigation decision and the JS thread's cost of a 10 MB file across the page bridge. Prints a table, writes
+// one navigation decision and the JS thread's cost of a file across the page bridge (1 MB and
+// 25 MB, in Hermes). Prints a table, writes
 // bench/out/results.json, and exits with 1 when a figure is over its budget.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -8,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { exportAndroid, largestAdditions, measureBundle, stageProject } from './bundle.mjs';
 import { chatTapLinks, timeChatTapsInNode } from './chatTap.mjs';
 import { compileForNode, installRuntimeUrlClass, loadCompiled, timeDecisions, urlTable } from './decision.mjs';
-import { timeFileHandOff } from './fileHandOff.mjs';
+import { timeFileTransferInHermes } from './fileTransfer.mjs';
 import { timeInHermes } from './hermes.mjs';
 import { setUpCopies, timeModuleSetUp } from './moduleSetUp.mjs';
 
@@ -34,6 +35,8 @@ const budget = {
   hermesDecisionMaxUs: 50,
   /** What a chat tap runs on the JS thread in Hermes's VM, for any link up to 100 KB: a frame. */
   hermesChatTapMaxUs: 16_000,
+  /** Any one task of a file's crossing of the bridge in Hermes's VM, up to 25 MB: a frame. */
+  hermesFileTaskMaxUs: 16_000,
 };
 
 // A build or compile that fails has no figure to compare: say why and stop.
@@ -88,7 +91,7 @@ const decision = timeDecisions((url) => decideNavigation({ url }), urls);
 const chatLinks = chatTapLinks(settings);
 const nodeChat = timeChatTapsInNode(decisionExports, chatLinks);
 const hermes = timeInHermes(root, path.join(out, 'hermes'), urls, chatLinks);
-const fileHandOff = await timeFileHandOff(root, path.join(out, 'file-hand-off'));
+const fileTransfer = timeFileTransferInHermes(root, path.join(out, 'file-transfer'));
 // The packages the app calls, through their entries; a `require()` at first use would spare
 // the start this much.
 const setUp = timeModuleSetUp(root, path.join(out, 'module-set-up'), [
@@ -114,6 +117,11 @@ if (hermes.decision.firstCallUs > budget.decisionMaxUs) {
 }
 if (Math.max(hermes.slowestTap.tapUs, hermes.firstTap.us) > budget.hermesChatTapMaxUs) {
   failures.push(`a chat tap in Hermes over ${budget.hermesChatTapMaxUs / 1000} ms`);
+}
+for (const file of fileTransfer) {
+  if (file.longestTaskUs > budget.hermesFileTaskMaxUs) {
+    failures.push(`a task of a ${file.bytes}-byte file in Hermes over ${budget.hermesFileTaskMaxUs / 1000} ms`);
+  }
 }
 for (const text of hermes.differs) failures.push(`parseChatLink differs from the URL class in Hermes on ${JSON.stringify(text)}`);
 // A table that misses a kind of action would time only part of the policy.
@@ -175,12 +183,13 @@ console.log('  * not held to the budget: only a broken page writes lone surrogat
 console.log(`budget: a tap in Hermes at most ${budget.hermesChatTapMaxUs / 1000} ms for any link up to 100 KB  ${
   verdict(Math.max(hermes.slowestTap.tapUs, hermes.firstTap.us) <= budget.hermesChatTapMaxUs)}`);
 
-const ms = (n) => `${n.toFixed(1)} ms`;
-console.log(`\nA ${bytes(fileHandOff.fileBytes)}-byte file across the page bridge (${bytes(fileHandOff.messageChars)} characters of JSON): JS thread, up to the write`);
-row(['median', ms(fileHandOff.medianMs), '']);
-row(['slowest', ms(fileHandOff.maxMs), '']);
-row(['first (cold)', ms(fileHandOff.firstMs), '']);
-row(['of which JSON.parse', ms(fileHandOff.jsonParseMedianMs), '']);
+console.log('\nA file across the page bridge in Hermes, in pieces, each asked for by the app: JS thread, up to each append');
+row(['file', 'pieces', 'longest task'.padStart(13), 'total']);
+for (const file of fileTransfer) {
+  row([`${file.bytes / 1024 / 1024} MB`, String(file.pieces), msFromUs(file.longestTaskUs), msFromUs(file.totalUs)]);
+}
+console.log(`budget: no task over ${budget.hermesFileTaskMaxUs / 1000} ms  ${
+  verdict(fileTransfer.every((file) => file.longestTaskUs <= budget.hermesFileTaskMaxUs))}`);
 
 const results = {
   date: new Date().toISOString(),
@@ -194,7 +203,7 @@ const results = {
   },
   setUp,
   decision,
-  fileHandOff,
+  fileTransfer,
   nodeChat,
   hermes,
   pass: failures.length === 0,

@@ -5,9 +5,10 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { findChromium } from '../chromium/findChromium';
 import { BandColor } from '../../src/screen_edges/bandColor';
 import { PageBridge } from '../../src/page_bridge/pageBridge';
+import { PageLifecycle } from '../../src/page_lifecycle/pageLifecycle';
 import { PERMISSION_DENIED } from '../../src/platform/positionContract';
 import { pageStartedScript } from '../../src/shop_page/MyHomePageState';
-import { maxMessageChars, pageMessageTypes } from '../../src/shop_page/pageMessages';
+import { pageMessageTypes } from '../../src/shop_page/pageMessages';
 import { hideBadgeScript } from '../../src/shop_page/settings';
 import { colors } from '../../src/theme';
 import { atDocumentStart } from '../../src/web_view/pageStartScripts';
@@ -30,30 +31,37 @@ export function launchChromium(): Promise<Browser> {
 
 /** One phone's web view: a tab that goes from page to page, as the app's one view does. */
 export class PhoneWebView {
-  private band: BandColor;
+  private readonly band: BandColor;
   private readonly bridge: PageBridge;
+  /** The tab's account of the page shown, as Android's engine reports it: a document once committed. */
+  private readonly lifecycle = new PageLifecycle('android');
 
   private constructor(
     private readonly phone: Phone,
     private readonly context: BrowserContext,
     private readonly page: Page,
   ) {
-    this.band = new BandColor(colors.background, phone.os);
-    const refused = async () => {
+    this.band = new BandColor(colors.background, this.lifecycle);
+    const refused = () => {
       throw new Error('Not while taking screenshots');
     };
     const types = pageMessageTypes({
       shareLink: refused,
-      shareFile: refused,
+      openSharedFile: refused,
+      transfers: { start: refused, admit: () => 'not while taking screenshots', piece: refused, isLastPiece: () => false },
       runJavaScript: async () => {},
       setPageThemeColor: (color) => this.band.setPageThemeColor(color),
       // No page's location, and no print, in a picture.
       shopOrigin: 'null',
       locate: async () => ({ code: PERMISSION_DENIED, message: 'Not while taking screenshots' }),
-      printHtmlFile: refused,
+      openPrint: refused,
     });
-    // Whatever else a page posts has no part in a picture.
-    this.bridge = new PageBridge(types, { maxMessageChars, report: () => {} });
+    // Whatever else a page posts has no part in a picture; no touch opens a sheet here.
+    this.bridge = new PageBridge(types, {
+      page: this.lifecycle,
+      activation: { take: () => 'no sheets while taking screenshots' },
+      report: () => {},
+    });
   }
 
   static async open(browser: Browser, phone: Phone, insecure: boolean): Promise<PhoneWebView> {
@@ -71,6 +79,10 @@ export class PhoneWebView {
     });
     const page = await context.newPage();
     const webView = new PhoneWebView(phone, context, page);
+    // A main-frame document has committed: the engine shows it, and hears its messages.
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) webView.lifecycle.announced({ url: frame.url(), loading: true });
+    });
     // The bridge the library gives every frame; the frame's address tells the sender.
     await context.exposeBinding('__quorvanePost', ({ frame }, data: unknown) =>
       webView.bridge.onMessage({ nativeEvent: { data, url: frame.url() } }),
@@ -84,8 +96,6 @@ export class PhoneWebView {
 
   /** The page on this phone's whole screen: a 24-bit PNG. Throws, naming the page, when it fails. */
   async screenshot({ url, isHome }: ShopPage): Promise<Buffer> {
-    this.band = new BandColor(colors.background, this.phone.os);
-    this.bridge.pageShown(url, true);
     let response;
     try {
       response = await this.page.goto(url, { waitUntil: 'load', timeout: loadTimeoutMs });
@@ -95,7 +105,7 @@ export class PhoneWebView {
     if (response && !response.ok()) {
       throw new Error(`${url}: the site answered ${response.status()} ${response.statusText()}`.trim());
     }
-    this.bridge.pageShown(this.page.url());
+    this.lifecycle.finished(this.page.url());
     await this.page.waitForLoadState('networkidle', { timeout: quietTimeoutMs }).catch(() => {});
     // The app runs this once, on its first page, after the page-start script's.
     // Its errors stay in the page, as on the phone. (Scripts go in as text: functions

@@ -49,13 +49,12 @@
     var bridge = window.ReactNativeWebView;
     try {
       bridge.postMessage(
-        JSON.stringify({
-          type: app.messageType,
-          id: id,
-          highAccuracy: Boolean(options.enableHighAccuracy),
-          maximumAgeMs: milliseconds(options.maximumAge, 0),
-          timeoutMs: milliseconds(options.timeout, null)
-        })
+        app.messageType + " " + id + "\n" +
+          JSON.stringify({
+            highAccuracy: Boolean(options.enableHighAccuracy),
+            maximumAgeMs: milliseconds(options.maximumAge, 0),
+            timeoutMs: milliseconds(options.timeout, null)
+          })
       );
     } catch (_error) {
       delete answers[id];

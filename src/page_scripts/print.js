@@ -7,8 +7,8 @@
 // - the copy is the document as it stands, without its scripts (a `Content-Security-Policy`
 //   keeps any left from running), with `<base href>` set to the document's base address so
 //   that its pictures and styles load in the app's print view, and in UTF-8;
-// - it goes to the app as an HTML file, `{ type: app.messageType, name, mimeType, base64 }`,
-//   one at a time.
+// - it goes to the app as an HTML file does, in acknowledged pieces through the sharing
+//   script's `sendInPieces` (`print id`, then `{ mimeType, size }`), one at a time.
 // A frame of another site keeps the engine's own `print()`, which does nothing.
 //
 // The file is one function expression: src/page_scripts/printScript.ts calls it with the
@@ -16,12 +16,6 @@
 // src/page_scripts/pageScripts.generated.ts.
 (function (app) {
   if (window.top !== window || location.protocol !== "https:") return;
-
-  function post(message) {
-    var bridge = window.ReactNativeWebView;
-    if (!bridge || typeof bridge.postMessage !== "function") throw new Error("The app does not listen to this page");
-    bridge.postMessage(JSON.stringify(message));
-  }
 
   function first(head, element) {
     head.insertBefore(element, head.firstChild);
@@ -63,25 +57,17 @@
     var blob = new Blob([html], { type: "text/html" });
     // As the engine's print() would, it never throws into the page.
     if (blob.size > app.maxFileBytes) return console.error("The page is larger than " + app.maxFileBytes + " bytes to print");
+    var bridge = window[app.bridgeName];
+    if (!bridge) return console.error("The app does not listen to this page");
     sending = true;
-    var reader = new FileReader();
-    reader.onloadend = function () {
-      sending = false;
-    };
-    reader.onload = function () {
-      var dataUrl = String(reader.result);
-      try {
-        post({
-          type: app.messageType,
-          name: ((doc.title || location.hostname).trim() || "page").slice(0, app.maxLabelChars - 5) + ".html",
-          mimeType: "text/html",
-          base64: dataUrl.slice(dataUrl.indexOf(",") + 1)
-        });
-      } catch (error) {
+    bridge
+      .sendInPieces(app.messageType, { mimeType: "text/html" }, blob)
+      .catch(function (error) {
         console.error(error);
-      }
-    };
-    reader.readAsDataURL(blob);
+      })
+      .then(function () {
+        sending = false;
+      });
   }
 
   // Each window of this origin gets a print() of its own; another site's window refuses to be

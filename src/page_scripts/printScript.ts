@@ -2,13 +2,14 @@
 // origin, hands the app the document to print. The page-side code is src/page_scripts/print.js,
 // minified into pageScripts.generated.ts by `npm run page-scripts`; here it is called with the
 // app's values.
-import { maxFileBytes, maxLabelChars } from '../platform/pageLimits';
+import { maxFileBytes } from '../platform/pageLimits';
 import { printPageScript } from './pageScripts.generated';
+import { pageBridgeName } from './sharingScript';
 
-/** The `type` of a document to print that the script posts: the fields of a file. */
+/** The `type` of the message that opens a document's transfer for print; its pieces follow as a file's do. */
 export const printMessageType = 'print';
 
-const values = { messageType: printMessageType, maxFileBytes, maxLabelChars };
+const values = { messageType: printMessageType, maxFileBytes, bridgeName: pageBridgeName };
 
 /** The page's half of printing, for the page-start script; it catches its own errors. */
 export const printScript = `try {

@@ -19,11 +19,13 @@ import { useBackInterception } from '../back_and_exit/useBackInterception';
 import { webViewSettings } from '../web_view/webViewSettings';
 import { userAgentToken } from '../web_view/userAgent';
 import { builtApp } from '../platform/builtApp';
+import { PageLifecycle } from '../page_lifecycle/pageLifecycle';
 
 const services: PageServices = { openUrl, startApp, logLine, logError, os: Platform.OS };
 
 function createState() {
-  return new _MyHomePageState(() => new NativeWebViewController(new PageRecovery(Platform.OS)), services);
+  const lifecycle = new PageLifecycle(Platform.OS);
+  return new _MyHomePageState(() => new NativeWebViewController(new PageRecovery(Platform.OS), lifecycle), services);
 }
 
 /** The view's settings, with the app's name and version in the user agent for the shop's pages. */
@@ -32,16 +34,12 @@ function createViewSettings() {
   return applicationNameForUserAgent ? { ...webViewSettings, applicationNameForUserAgent } : webViewSettings;
 }
 
-function createBandColor() {
-  return new BandColor(colors.background, Platform.OS);
-}
-
 /** The app's one page: the shop's web site, full screen within the phone's safe area. */
 export function MyHomePage() {
   const [state] = useState(createState);
-  const [bands] = useState(createBandColor);
+  const [bands] = useState(() => new BandColor(colors.background, state.controller.lifecycle));
   const [settings] = useState(createViewSettings);
-  const [pages] = useState(() => createPageChannel(state.controller, bands));
+  const [pages] = useState(() => createPageChannel(state.controller, bands, state.controller.lifecycle));
   const [askingToExit, setAskingToExit] = useState(false);
   const stay = useCallback(() => setAskingToExit(false), []);
 
@@ -57,6 +55,8 @@ export function MyHomePage() {
     [state, stay],
   );
 
+  useEffect(() => pages.watchSystem(), [pages]);
+
   const bandColor = useSyncExternalStore(bands.subscribe, bands.get);
 
   return (
@@ -67,12 +67,12 @@ export function MyHomePage() {
         importantForAccessibility={askingToExit ? 'no-hide-descendants' : 'auto'}
       >
         <ScreenEdges bandColor={bandColor}>
-          <ControllerWebView
-            controller={state.controller}
-            settings={settings}
-            onPageStart={bands.pageStarted}
-            pages={pages}
-          />
+          {/* Sees the shopper's touches on the page, which a share sheet needs: React Native's
+              touch events bubble up from the web view's host view on both systems, and this
+              view never becomes the responder, so the page gets every touch as before. */}
+          <View style={styles.fill} onTouchStart={pages.touched}>
+            <ControllerWebView controller={state.controller} settings={settings} pages={pages} />
+          </View>
         </ScreenEdges>
       </View>
       {/* Over the whole screen, bands included. */}

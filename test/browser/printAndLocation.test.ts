@@ -1,7 +1,11 @@
 import type { Page } from 'playwright-core';
 import { PageBridge } from '../../src/page_bridge/pageBridge';
+import { Transfers } from '../../src/page_bridge/transfer';
+import { PageLifecycle } from '../../src/page_lifecycle/pageLifecycle';
+import { filePieceBytes, pieceReplyTimeoutMs } from '../../src/platform/pageLimits';
+import { nextPieceScript, transferEndScript } from '../../src/page_scripts/sharingScript';
 import { atDocumentStart } from '../../src/web_view/pageStartScripts';
-import { maxMessageChars, pageMessageTypes } from '../../src/shop_page/pageMessages';
+import { pageMessageTypes } from '../../src/shop_page/pageMessages';
 import { pageStartedScript } from '../../src/shop_page/MyHomePageState';
 import { locationReplyName, locationReplyScript } from '../../src/page_scripts/locationScript';
 import type { PositionAnswer, PositionRequest } from '../../src/platform/positionContract';
@@ -35,20 +39,42 @@ async function openInvoice(answer: PositionAnswer = { code: 2, message: 'none' }
   const printed: string[] = [];
   const locationRequests: PositionRequest[] = [];
   const errors: string[] = [];
+  // Android's account of the page: a main-frame document the engine has committed.
+  const lifecycle = new PageLifecycle('android');
+  const runJavaScript = async (script: string) => void (await page.evaluate(script));
+  const transfers = new Transfers(
+    {
+      pieceBytes: filePieceBytes,
+      timeoutMs: pieceReplyTimeoutMs,
+      askForPiece: (id, index) => runJavaScript(nextPieceScript(id, index)),
+      tellEnd: (id, error) => runJavaScript(transferEndScript(id, error)),
+      report: (error) => errors.push(String(error)),
+    },
+    lifecycle,
+  );
   const bridge = new PageBridge(
     pageMessageTypes({
       shareLink: () => Promise.reject(new Error('No share here')),
-      shareFile: () => Promise.reject(new Error('No share here')),
-      runJavaScript: async (script) => void (await page.evaluate(script)),
+      openSharedFile: () => Promise.reject(new Error('No share here')),
+      transfers,
+      runJavaScript,
       setPageThemeColor: () => {},
       shopOrigin: new URL(shopUrl('/')).origin,
       locate: async (request) => {
         locationRequests.push(request);
         return answer;
       },
-      printHtmlFile: async (base64) => void printed.push(Buffer.from(base64, 'base64').toString('utf8')),
+      openPrint: () => {
+        const pieces: Buffer[] = [];
+        return {
+          append: async (base64) => void pieces.push(Buffer.from(base64, 'base64')),
+          complete: async () => void printed.push(Buffer.concat(pieces).toString('utf8')),
+          discard: async () => void pieces.splice(0),
+        };
+      },
     }),
-    { maxMessageChars, report: (error) => errors.push(String(error)) },
+    // The touch the app sees is the phone's; here the page's own activation stands for it.
+    { page: lifecycle, activation: { take: () => undefined }, report: (error) => errors.push(String(error)) },
   );
   await page.exposeBinding('__postToApp', ({ frame }, data: string) => {
     bridge.onMessage({ nativeEvent: { data, url: new URL(frame.url()).origin } });
@@ -56,7 +82,7 @@ async function openInvoice(answer: PositionAnswer = { code: 2, message: 'none' }
     return new Promise<never>(() => {});
   });
   page.on('framenavigated', (frame) => {
-    if (frame === page.mainFrame()) bridge.pageShown(frame.url());
+    if (frame === page.mainFrame()) lifecycle.announced({ url: frame.url(), loading: true });
   });
   await page.addInitScript(androidEngine);
   await page.addInitScript(`if (window === window.top) ${atDocumentStart(pageStartedScript)}`);

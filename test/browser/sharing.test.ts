@@ -1,15 +1,18 @@
-import type { SharedFile } from '../../src/sharing/shareSheet';
+import { filePieceBytes } from '../../src/platform/pageLimits';
 import { fetchFileScript } from '../../src/page_scripts/sharingScript';
 import { bothEngines, withEngine } from './engines';
 import {
   attachmentPath,
+  bigFileByte,
+  bigFileBytes,
   namedAttachmentName,
   namedAttachmentPath,
   noteText,
   receiptText,
   shopUrl,
 } from './fixtureShopPages';
-import { openSharingPage, type App } from './sharingPage';
+import { openSharingPage, type App, type SharedFile } from './sharingPage';
+import { until } from './shopPageInChromium';
 
 // Files and shares on the sharing page, as each system's web view runs the page-start script:
 // in Chromium as Android's view (no navigator.share, the bridge object in every frame, the
@@ -20,7 +23,7 @@ import { openSharingPage, type App } from './sharingPage';
 
 jest.setTimeout(20_000);
 
-const bytesOf = (file: SharedFile | undefined) => Buffer.from(file?.base64 ?? '', 'base64').toString();
+const bytesOf = (file: SharedFile | undefined) => file?.bytes.toString();
 
 describe.each(bothEngines)('in %s', (engine) => {
   const { open } = withEngine(engine);
@@ -49,7 +52,7 @@ describe.each(bothEngines)('in %s', (engine) => {
       await app.tab.tap(control);
       await app.settled(() => app.files.length > 0);
 
-      expect(app.files).toEqual([{ name, mimeType: 'text/plain', base64: expect.any(String) }]);
+      expect(app.files).toEqual([{ name, mimeType: 'text/plain', bytes: expect.any(Buffer), pieces: 1 }]);
       expect(bytesOf(app.files[0])).toBe(text);
       expect(await app.tab.read(() => (window as { fixtureMark?: boolean }).fixtureMark)).toBe(true);
       expect(await app.tab.url()).toBe(url);
@@ -67,7 +70,7 @@ describe.each(bothEngines)('in %s', (engine) => {
     app = await openSharingPage(open);
     await app.tab.run(fetchFileScript(shopUrl(path)));
     await app.settled(() => app.files.length > 0);
-    expect(app.files).toEqual([{ name, mimeType: 'text/plain', base64: expect.any(String) }]);
+    expect(app.files).toEqual([{ name, mimeType: 'text/plain', bytes: expect.any(Buffer), pieces: 1 }]);
     expect(bytesOf(app.files[0])).toBe(receiptText);
     expect(app.errors).toEqual([]);
   });
@@ -98,6 +101,25 @@ describe.each(bothEngines)('in %s', (engine) => {
       expect(app.errors).toHaveLength(posts);
     });
   });
+
+  it('sends a 25 MB file in pieces, each asked for by the app, with no page error', async () => {
+    app = await openSharingPage(open);
+    await app.tab.tap('#big-file');
+    // Some 130 round trips between the page and the app: a loaded machine takes its time.
+    await until(() => app.files.length > 0, 45_000);
+    await app.settled();
+
+    const [file] = app.files;
+    expect(file?.name).toBe('catalogue.pdf');
+    expect(file?.pieces).toBe(Math.ceil(bigFileBytes / filePieceBytes));
+    const expected = Buffer.alloc(bigFileBytes);
+    for (let i = 0; i < bigFileBytes; i++) expected[i] = bigFileByte(i);
+    expect(file?.bytes.equals(expected)).toBe(true);
+    // Each piece waited for the app's answer: a file message, then one message per piece.
+    expect(app.posts.filter((post) => post.data.startsWith('filePiece '))).toHaveLength(file?.pieces ?? -1);
+    expect(app.tab.pageErrors).toEqual([]);
+    expect(app.errors).toEqual([]);
+  }, 60_000);
 
   it('still hides the store button, and throws nothing into the page', async () => {
     app = await openSharingPage(open);

@@ -1,7 +1,11 @@
 import { PageBridge } from '../../src/page_bridge/pageBridge';
-import type { SharedFile, SharedLink } from '../../src/sharing/shareSheet';
+import { Transfers } from '../../src/page_bridge/transfer';
+import { PageLifecycle } from '../../src/page_lifecycle/pageLifecycle';
+import { filePieceBytes, pieceReplyTimeoutMs } from '../../src/platform/pageLimits';
+import type { SharedLink } from '../../src/sharing/shareSheet';
+import { nextPieceScript, transferEndScript } from '../../src/page_scripts/sharingScript';
 import { afterLoadBackstop, atDocumentStart } from '../../src/web_view/pageStartScripts';
-import { maxMessageChars, pageMessageTypes } from '../../src/shop_page/pageMessages';
+import { pageMessageTypes } from '../../src/shop_page/pageMessages';
 import { pageStartedScript } from '../../src/shop_page/MyHomePageState';
 import type { EngineTab, EngineTabs, Post } from './engines';
 import { shopUrl } from './fixtureShopPages';
@@ -10,6 +14,14 @@ import { until } from './shopPageInChromium';
 // The fixture's sharing page in a tab of either engine, with the page-start script as the
 // app installs it (in the top document only), and the app's own bridge taking what the page
 // posts, with a stand-in for the share sheet.
+
+/** A file as the share sheet got it: its pieces joined. */
+export interface SharedFile {
+  name: string;
+  mimeType: string;
+  bytes: Buffer;
+  pieces: number;
+}
 
 export interface App {
   tab: EngineTab;
@@ -35,31 +47,54 @@ export async function openSharingPage(
   const errors: string[] = [];
   const pending: Promise<unknown>[] = [];
   let tab: EngineTab | undefined;
+  // The page is shown before it can post: the app's account of it, as the engine reports it.
+  const lifecycle = new PageLifecycle('android');
+  const runJavaScript = async (script: string) => {
+    if (tab) pending.push(tab.run(script).catch(() => {}));
+  };
+  const transfers = new Transfers(
+    {
+      pieceBytes: filePieceBytes,
+      timeoutMs: pieceReplyTimeoutMs,
+      askForPiece: (id, index) => runJavaScript(nextPieceScript(id, index)),
+      tellEnd: (id, error) => runJavaScript(transferEndScript(id, error)),
+      report: (error) => errors.push(String(error)),
+    },
+    lifecycle,
+  );
   const bridge = new PageBridge(
     pageMessageTypes({
       shareLink: async (link) => void links.push(link),
-      shareFile: async (file) => void files.push(file),
-      runJavaScript: async (script) => {
-        if (tab) pending.push(tab.run(script));
+      openSharedFile: async (name, mimeType) => {
+        const pieces: Buffer[] = [];
+        return {
+          append: async (base64) => void pieces.push(Buffer.from(base64, 'base64')),
+          complete: async () => void files.push({ name, mimeType, bytes: Buffer.concat(pieces), pieces: pieces.length }),
+          discard: async () => void pieces.splice(0),
+        };
       },
+      transfers,
+      runJavaScript,
       setPageThemeColor: () => {},
       // Location and print have tests of their own.
       shopOrigin: new URL(shopUrl('/')).origin,
       locate: () => Promise.reject(new Error('No location here')),
-      printHtmlFile: () => Promise.reject(new Error('No print here')),
+      openPrint: () => {
+        throw new Error('No print here');
+      },
     }),
-    { maxMessageChars, report: (error) => errors.push(String(error)) },
+    // The touch the app sees is the phone's; here the page's own activation stands for it.
+    { page: lifecycle, activation: { take: () => undefined }, report: (error) => errors.push(String(error)) },
   );
   const posts: Post[] = [];
   const url = shopUrl(`/sharing${options.hash ?? ''}`);
-  // The view tells the app the address it loads before the page can post anything.
-  bridge.pageShown(url);
+  lifecycle.finished(url);
   tab = await open(url, {
     pageStart: options.backstopOnly ? undefined : atDocumentStart(pageStartedScript),
     engineShare: options.engineShare,
     onPost: (post) => {
       // The page-start script posts the page's theme colour too; these tests count the rest.
-      if (!post.data.startsWith('{"type":"themeColor"')) posts.push(post);
+      if (!post.data.startsWith('themeColor ')) posts.push({ ...post, data: post.data.slice(0, 200) });
       bridge.onMessage({ nativeEvent: post });
     },
   });

@@ -24,7 +24,12 @@ describe.each(bothEngines)('in %s, the theme colour script', (engine) => {
     await new Promise((resolve) => setTimeout(resolve, 150));
   }
 
-  const messages = () => tab.posts.map(({ data }) => JSON.parse(data) as unknown);
+  // As the bridge reads it: "type id", a line break, then the body.
+  const messages = () =>
+    tab.posts.map(({ data }) => {
+      const [, type, body = ''] = /^(\w+) \d+\n([^]*)$/.exec(data) ?? [];
+      return { type, ...JSON.parse(body) } as unknown;
+    });
   const colors = () => messages().map((message) => (message as { color: unknown }).color);
 
   it('posts the colour that applies once the document is parsed', async () => {
