@@ -10,7 +10,7 @@ const fileBytes = 10 * 1024 * 1024;
 const topPage = 'https://example.com/orders/1042';
 
 export function timeFileHandOff(root, outDir, { runs = 15 } = {}) {
-  const bridgeModule = loadCompiled(compileForNode(root, path.join(root, 'src', 'platform', 'pageBridge.ts'), path.join(outDir, 'bridge')));
+  const bridgeModule = loadCompiled(compileForNode(root, path.join(root, 'src', 'page_bridge', 'pageBridge.ts'), path.join(outDir, 'bridge')));
   const messagesModule = loadCompiled(
     compileForNode(root, path.join(root, 'src', 'shop_page', 'pageMessages.ts'), path.join(outDir, 'messages')),
   );

@@ -139,7 +139,7 @@ export function timeInHermes(root, outDir, urls, chatLinks) {
     textEncoder: path.join(root, 'bench', 'textEncoder.js'),
     textDecoder: path.join(winter, 'TextDecoder.ts'),
     url: path.join(winter, 'url.ts'),
-    decision: path.join(root, 'src', 'shop_page', 'navigationDecision.ts'),
+    decision: path.join(root, 'src', 'links', 'navigationDecision.ts'),
   };
   fs.rmSync(outDir, { recursive: true, force: true });
   process.stdout.write(`Timing in Hermes ${hermesCliVersion} (hermes-engine-cli)... `);

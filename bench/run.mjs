@@ -68,12 +68,15 @@ const ratio = app.bytes / baseline.bytes;
 installRuntimeUrlClass(root, path.join(out, 'runtime-url'));
 const decisionModule = compileForNode(
   root,
-  path.join(root, 'src', 'shop_page', 'navigationDecision.ts'),
+  path.join(root, 'src', 'links', 'navigationDecision.ts'),
   path.join(out, 'decision'),
 );
 const decisionExports = loadCompiled(decisionModule);
-const { decideNavigation } = decisionExports;
-const settings = loadCompiled(path.join(path.dirname(decisionModule), 'settings.js'));
+const { decideNavigation, chatLinkPrefixes } = decisionExports;
+const { homeUrl } = loadCompiled(
+  compileForNode(root, path.join(root, 'src', 'shop_page', 'settings.ts'), path.join(out, 'settings')),
+);
+const settings = { homeUrl, chatLinkPrefixes };
 const urls = urlTable(settings);
 const decision = timeDecisions((url) => decideNavigation({ url }), urls);
 const chatLinks = chatTapLinks(settings);
