@@ -1,6 +1,8 @@
 // `npm run bench`: the size of the app's Android release bundle next to an empty Expo app
-// built the same way, the time of one navigation decision and the JS thread's cost of a 10 MB
-// file across the page bridge. Prints a table, writes
+// built the same way, the time of one navigation decision, the JS thread's cost of a 10 MB
+// file across the page bridge, and what a shopper waits for: a shop page's paints with the
+// app's page-start script and without it, and that script's main-thread time, in Chromium
+// (bench/pageLoad.mjs). Prints a table, writes
 // bench/out/results.json, and exits with 1 when a figure is over its budget.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -10,6 +12,7 @@ import { chatTapLinks, timeChatTapsInNode } from './chatTap.mjs';
 import { compileForNode, installRuntimeUrlClass, loadCompiled, timeDecisions, urlTable } from './decision.mjs';
 import { timeFileHandOff } from './fileHandOff.mjs';
 import { timeInHermes } from './hermes.mjs';
+import { cpuSlowdown, frameMs, timePageLoads } from './pageLoad.mjs';
 
 const budget = {
   /** The app's bundle against the empty app's, in bytes. */
@@ -29,6 +32,13 @@ const budget = {
   hermesDecisionMaxUs: 50,
   /** What a chat tap runs on the JS thread in Hermes's VM, for any link up to 100 KB: a frame. */
   hermesChatTapMaxUs: 16_000,
+  /**
+   * A shop page's first contentful paint with the app's page-start script against the bare
+   * page's: within this share of it, or within a frame, whichever is larger.
+   */
+  firstPaintRatio: 1.02,
+  /** The page-start script's main-thread time per page, at start and at load, CPU slowed 4x. */
+  pageStartScriptMs: 1,
 };
 
 // A build or compile that fails has no figure to compare: say why and stop.
@@ -83,6 +93,13 @@ const chatLinks = chatTapLinks(settings);
 const nodeChat = timeChatTapsInNode(decisionExports, chatLinks);
 const hermes = timeInHermes(root, path.join(out, 'hermes'), urls, chatLinks);
 const fileHandOff = await timeFileHandOff(root, path.join(out, 'file-hand-off'));
+process.stdout.write('Loading the fixture shop\'s product page in Chromium, with and without the page-start script... ');
+const pageLoadStarted = Date.now();
+const pageLoad = await timePageLoads(root, path.join(out, 'page-load'));
+console.log(`${((Date.now() - pageLoadStarted) / 1000).toFixed(0)} s`);
+const firstPaintOk = pageLoad.fcpMs.app - pageLoad.fcpMs.bare
+  <= Math.max((budget.firstPaintRatio - 1) * pageLoad.fcpMs.bare, frameMs);
+const pageStartScriptOk = pageLoad.totalMs.app <= budget.pageStartScriptMs;
 
 const failures = [];
 if (ratio > budget.ratio) failures.push(`bundle ratio ${ratio.toFixed(3)} > ${budget.ratio}`);
@@ -100,6 +117,12 @@ if (hermes.decision.firstCallUs > budget.decisionMaxUs) {
 }
 if (Math.max(hermes.slowestTap.tapUs, hermes.firstTap.us) > budget.hermesChatTapMaxUs) {
   failures.push(`a chat tap in Hermes over ${budget.hermesChatTapMaxUs / 1000} ms`);
+}
+if (!firstPaintOk) {
+  failures.push(`first contentful paint ${pageLoad.fcpMs.app} ms with the app's script, ${pageLoad.fcpMs.bare} ms without`);
+}
+if (!pageStartScriptOk) {
+  failures.push(`page-start script ${pageLoad.totalMs.app.toFixed(2)} ms > ${budget.pageStartScriptMs} ms`);
 }
 for (const text of hermes.differs) failures.push(`parseChatLink differs from the URL class in Hermes on ${JSON.stringify(text)}`);
 // A table that misses a kind of action would time only part of the policy.
@@ -164,6 +187,23 @@ row(['slowest', ms(fileHandOff.maxMs), '']);
 row(['first (cold)', ms(fileHandOff.firstMs), '']);
 row(['of which JSON.parse', ms(fileHandOff.jsonParseMedianMs), '']);
 
+const { network } = pageLoad;
+console.log(`\nA shop page in Chromium ${pageLoad.chromium} (the fixture's ${new URL(pageLoad.url).pathname}), CPU slowed ${cpuSlowdown}x,`);
+console.log(`${network.name}: ${network.latencyMs} ms latency, ${network.downloadKbps.toFixed(0)} kbps down, ${
+  network.uploadKbps.toFixed(0)} kbps up; medians of ${pageLoad.runs} runs each, bare and app runs alternating`);
+row(['', 'bare page', 'app', 'app / bare']);
+row(['first contentful paint', ms(pageLoad.fcpMs.bare), ms(pageLoad.fcpMs.app), pageLoad.fcpMs.ratio.toFixed(3)]);
+row(['largest contentful paint', ms(pageLoad.lcpMs.bare), ms(pageLoad.lcpMs.app), pageLoad.lcpMs.ratio.toFixed(3)]);
+const ms2 = (n) => `${n.toFixed(2)} ms`;
+console.log('Page-start script, main thread (the bare page runs the timing harness alone):');
+row(['  at page start', ms2(pageLoad.startMs.bare), ms2(pageLoad.startMs.app), '']);
+row(['  at load', ms2(pageLoad.loadMs.bare), ms2(pageLoad.loadMs.app), '']);
+row(['  per page', ms2(pageLoad.totalMs.bare), ms2(pageLoad.totalMs.app), '']);
+console.log(`  per page, each run: ${pageLoad.appTotalsMs.map((n) => n.toFixed(1)).join(' ')} ms`);
+console.log(`budget: first contentful paint within ${((budget.firstPaintRatio - 1) * 100).toFixed(0)}% of the bare page's or a frame (${
+  frameMs.toFixed(1)} ms)  ${verdict(firstPaintOk)}`);
+console.log(`budget: the page-start script at most ${budget.pageStartScriptMs} ms per page  ${verdict(pageStartScriptOk)}`);
+
 const results = {
   date: new Date().toISOString(),
   node: process.version,
@@ -178,6 +218,7 @@ const results = {
   fileHandOff,
   nodeChat,
   hermes,
+  pageLoad,
   pass: failures.length === 0,
   failures,
 };

@@ -12,13 +12,17 @@
 (function (app) {
   if (window.top !== window || location.protocol !== "https:") return;
 
+  // A colour as most shops write it, which the engine always reads: asked of the engine's
+  // CSS parser, the first question costs more than the rest of this script.
+  var hexColor = /^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
+
   function themeColor() {
     var metas = document.querySelectorAll('meta[name="theme-color" i]');
     for (var i = 0; i < metas.length; i++) {
       var media = metas[i].getAttribute("media");
       if (media && !window.matchMedia(media).matches) continue;
       var content = (metas[i].getAttribute("content") || "").trim();
-      if (content && (!window.CSS || CSS.supports("color", content))) return content;
+      if (content && (hexColor.test(content) || !window.CSS || CSS.supports("color", content))) return content;
     }
     return null;
   }

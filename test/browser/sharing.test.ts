@@ -5,7 +5,7 @@ import { afterLoadBackstop, atDocumentStart } from '../../src/web_view/pageStart
 import { maxMessageChars, pageMessageTypes } from '../../src/shop_page/pageMessages';
 import { pageStartedScript } from '../../src/shop_page/MyHomePageState';
 import { fetchFileScript } from '../../src/page_scripts/sharingScript';
-import { attachmentPath, noteText, receiptText, shopUrl } from './fixtureShopPages';
+import { attachmentPath, noteText, productPagePath, receiptText, shopUrl } from './fixtureShopPages';
 import { newPhoneContext } from './phone';
 import { markDocument, until, withFixtureShopAndChromium } from './shopPageInChromium';
 
@@ -43,7 +43,7 @@ let app: App;
 afterEach(() => app?.page.context().close());
 
 async function openSharingPage(
-  options: { engineShare?: boolean; hash?: string; backstopOnly?: boolean } = {},
+  options: { engineShare?: boolean; hash?: string; backstopOnly?: boolean; path?: string; whileLoading?: boolean } = {},
 ): Promise<App> {
   const context = await newPhoneContext(browser());
   const page = await context.newPage();
@@ -80,9 +80,11 @@ async function openSharingPage(
     : androidEngine;
   await page.addInitScript(engine);
   if (!options.backstopOnly) await page.addInitScript(`if (window === window.top) ${atDocumentStart(pageStartedScript)}`);
-  await page.goto(shopUrl(`/sharing${options.hash ?? ''}`));
+  await page.goto(shopUrl(`${options.path ?? '/sharing'}${options.hash ?? ''}`), {
+    waitUntil: options.whileLoading ? 'domcontentloaded' : 'load',
+  });
   if (options.backstopOnly) await page.evaluate(afterLoadBackstop(pageStartedScript));
-  await page.frameLocator('#frame').locator('#frame-post').waitFor();
+  if (!options.whileLoading) await page.frameLocator('#frame').locator('#frame-post').waitFor();
   const settled = async (expected?: () => boolean | Promise<boolean>) => {
     if (expected) await until(expected);
     // The page's reading of a file and the app's replies are tasks of their own.
@@ -181,6 +183,49 @@ it('works the same in a page that the document-start copy missed, once the backs
   await app.settled(() => app.files.length > 0);
   expect(bytesOf(app.files[0])).toBe(noteText);
   expect(await app.page.$eval('#store-badge', (badge) => getComputedStyle(badge).display)).toBe('none');
+});
+
+describe('before the rest of sharing is set up, at first use or once the page is idle', () => {
+  const loaded = (page: Page) => page.evaluate(() => document.readyState === 'complete');
+
+  it('shares on a tap while the page is still loading', async () => {
+    app = await openSharingPage({ path: '/sharing-slow', whileLoading: true });
+    expect(await loaded(app.page)).toBe(false);
+    await app.page.tap('#share');
+    await app.settled(async () => (await shareResults(app.page))?.length === 1);
+
+    expect(await shareResults(app.page)).toEqual(['shared']);
+    expect(app.links).toEqual([{ title: 'Red shoes', text: 'Look at these', url: shopUrl('/products/1') }]);
+    expect(await loaded(app.page)).toBe(false);
+  });
+
+  it("is there for the page's own script that looks for Web Share and makes a blob: link while it loads", async () => {
+    app = await openSharingPage({ path: productPagePath, whileLoading: true });
+    // The product page shows its Share button only where it finds Web Share.
+    expect(await app.page.isVisible('#share')).toBe(true);
+
+    await app.page.tap('#receipt');
+    await app.settled(() => app.files.length > 0);
+
+    expect(app.files).toEqual([{ name: 'receipt.txt', mimeType: 'text/plain', base64: expect.any(String) }]);
+    expect(bytesOf(app.files[0])).toBe('Red shoes, 59.00');
+    // After the page's first read, `navigator` is the engine's own again.
+    expect(await app.page.evaluate(() => String(Object.getOwnPropertyDescriptor(window, 'navigator')?.get))).toMatch(
+      /\[native code\]/,
+    );
+    expect(await app.page.evaluate(() => navigator.share.name)).toBe('share');
+  });
+
+  it('hands over a file that a link never in the page is clicked for, with no tap, once the page has been idle', async () => {
+    app = await openSharingPage();
+    // Queued after the script's own idle callback, so it runs after that one.
+    await app.page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+    await app.page.evaluate(() => (window as unknown as { saveReceipt(click: (a: HTMLAnchorElement) => void): void }).saveReceipt((a) => a.click()));
+    await app.settled(() => app.files.length > 0);
+
+    expect(app.files).toEqual([{ name: 'receipt-1042.txt', mimeType: 'text/plain', base64: expect.any(String) }]);
+    expect(bytesOf(app.files[0])).toBe(receiptText);
+  });
 });
 
 describe('a frame of another site', () => {
