@@ -13,6 +13,7 @@ import { compileForNode, installRuntimeUrlClass, loadCompiled, timeDecisions, ur
 import { timeFileHandOff } from './fileHandOff.mjs';
 import { timeInHermes } from './hermes.mjs';
 import { cpuSlowdown, frameMs, timePageLoads } from './pageLoad.mjs';
+import { timePreMount } from './preMount.mjs';
 
 const budget = {
   /** The app's bundle against the empty app's, in bytes. */
@@ -93,6 +94,7 @@ const chatLinks = chatTapLinks(settings);
 const nodeChat = timeChatTapsInNode(decisionExports, chatLinks);
 const hermes = timeInHermes(root, path.join(out, 'hermes'), urls, chatLinks);
 const fileHandOff = await timeFileHandOff(root, path.join(out, 'file-hand-off'));
+const preMount = timePreMount(root, path.join(out, 'pre-mount'));
 process.stdout.write('Loading the fixture shop\'s product page in Chromium, with and without the page-start script... ');
 const pageLoadStarted = Date.now();
 const pageLoad = await timePageLoads(root, path.join(out, 'page-load'));
@@ -204,6 +206,14 @@ console.log(`budget: first contentful paint within ${((budget.firstPaintRatio - 
   frameMs.toFixed(1)} ms)  ${verdict(firstPaintOk)}`);
 console.log(`budget: the page-start script at most ${budget.pageStartScriptMs} ms per page  ${verdict(pageStartScriptOk)}`);
 
+console.log(`\nThe app's own JavaScript before the web view mounts, in Hermes ${hermes.version}'s VM (packages and React stand in;`);
+console.log(`${preMount.copies} cold copies timed together, so to ${1000 / preMount.copies} µs): ${preMount.modules.length} modules of the app's own set up at start`);
+row(['  module set-up', `${preMount.modulesUs.toFixed(0)} µs`, '']);
+row(['  main', `${preMount.mainUs.toFixed(0)} µs`, '']);
+row(['  first build', `${preMount.firstBuildUs.toFixed(0)} µs`, '']);
+row(['  before the mount', `${preMount.totalUs.toFixed(0)} µs`, '']);
+console.log(`  built: ${preMount.components.join(' > ')}, down to the web view`);
+
 const results = {
   date: new Date().toISOString(),
   node: process.version,
@@ -219,6 +229,7 @@ const results = {
   nodeChat,
   hermes,
   pageLoad,
+  preMount,
   pass: failures.length === 0,
   failures,
 };

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { fileSystem } from '../../test/native/expoFileSystem';
 import { shareSheet } from '../../test/native/shareSheet';
@@ -182,10 +182,13 @@ describe('messages from the shop page', () => {
     expect(errorLines()).toHaveLength(1);
   });
 
-  it('removes at start the files that a sheet of an earlier run still held', async () => {
+  it('removes at start, once the web view is mounted, the files that a sheet of an earlier run still held', async () => {
     const left = `${sharedFolder}/receipt.pdf`;
     fileSystem.writeFile(left, receipt);
     await render(<MyHomePage />);
+    expect(nativeWebView.mounts).toBe(1);
+    expect(fileSystem.exists(left)).toBe(true);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(fileSystem.exists(left)).toBe(false);
     expect(fileSystem.exists(sharedFolder)).toBe(false);
   });
