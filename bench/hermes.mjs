@@ -46,12 +46,12 @@ export function hermesTools() {
 }
 
 /**
- * One script for the VM: `harness` (bench/hermesHarness.js) with the modules `entries` names
+ * One script for the VM: `harness` (bench/hermesHarness.js unless named) with the modules `entries` names
  * and the local or package modules they load, each transpiled by TypeScript to ES5 (this
  * Hermes has no classes) and wrapped as CommonJS, and `input` as the global `benchInput`.
  * The harness loads an entry with `benchRequire(name)`.
  */
-export function bundleForHermes(root, entries, input, file) {
+export function bundleForHermes(root, entries, input, file, harness = 'hermesHarness.js') {
   const ids = new Map(); // absolute path -> module number
   const modules = [];
   const add = (source) => {
@@ -95,7 +95,7 @@ export function bundleForHermes(root, entries, input, file) {
   return benchLoaded[id].exports;
 }`,
     'function benchRequire(name) { return benchLoad(benchNamed[name]); }',
-    ts.transpileModule(fs.readFileSync(path.join(root, 'bench', 'hermesHarness.js'), 'utf8'), {
+    ts.transpileModule(fs.readFileSync(path.join(root, 'bench', harness), 'utf8'), {
       compilerOptions: { target: ts.ScriptTarget.ES5, downlevelIteration: true, allowJs: true },
     }).outputText,
   ].join('\n');

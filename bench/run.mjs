@@ -1,8 +1,8 @@
 // `npm run bench`: the size of the app's Android release bundle next to an empty Expo app
-// built the same way, the time of one navigation decision, the JS thread's cost of a 10 MB
-// file across the page bridge, and what a shopper waits for: a shop page's paints with the
-// app's page-start script and without it, and that script's main-thread time, in Chromium
-// (bench/pageLoad.mjs). Prints a table, writes
+// built the same way, the time of one navigation decision, the JS thread's cost of a file
+// across the page bridge (1 MB and 25 MB, in Hermes), and what a shopper waits for: a shop
+// page's paints with the app's page-start script and without it, and that script's
+// main-thread time, in Chromium (bench/pageLoad.mjs). Prints a table, writes
 // bench/out/results.json, and exits with 1 when a figure is over its budget.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { exportAndroid, largestAdditions, measureBundle, stageProject } from './bundle.mjs';
 import { chatTapLinks, timeChatTapsInNode } from './chatTap.mjs';
 import { compileForNode, installRuntimeUrlClass, loadCompiled, timeDecisions, urlTable } from './decision.mjs';
-import { timeFileHandOff } from './fileHandOff.mjs';
+import { timeFileTransferInHermes } from './fileTransfer.mjs';
 import { timeInHermes } from './hermes.mjs';
 import { cpuSlowdown, frameMs, timePageLoads } from './pageLoad.mjs';
 import { timePreMount } from './preMount.mjs';
@@ -40,6 +40,8 @@ const budget = {
   firstPaintRatio: 1.02,
   /** The page-start script's main-thread time per page, at start and at load, CPU slowed 4x. */
   pageStartScriptMs: 1,
+  /** Any one task of a file's crossing of the bridge in Hermes's VM, up to 25 MB: a frame. */
+  hermesFileTaskMaxUs: 16_000,
 };
 
 // A build or compile that fails has no figure to compare: say why and stop.
@@ -83,17 +85,18 @@ const decisionModule = compileForNode(
   path.join(out, 'decision'),
 );
 const decisionExports = loadCompiled(decisionModule);
-const { decideNavigation, chatLinkPrefixes } = decisionExports;
-const { homeUrl } = loadCompiled(
-  compileForNode(root, path.join(root, 'src', 'shop_page', 'settings.ts'), path.join(out, 'settings')),
-);
-const settings = { homeUrl, chatLinkPrefixes };
+const { decideNavigation } = decisionExports;
+// The shop's addresses, and the chat links' prefixes, which the links room keeps.
+const settings = {
+  ...loadCompiled(compileForNode(root, path.join(root, 'src', 'shop_page', 'settings.ts'), path.join(out, 'settings'))),
+  chatLinkPrefixes: decisionExports.chatLinkPrefixes,
+};
 const urls = urlTable(settings);
 const decision = timeDecisions((url) => decideNavigation({ url }), urls);
 const chatLinks = chatTapLinks(settings);
 const nodeChat = timeChatTapsInNode(decisionExports, chatLinks);
 const hermes = timeInHermes(root, path.join(out, 'hermes'), urls, chatLinks);
-const fileHandOff = await timeFileHandOff(root, path.join(out, 'file-hand-off'));
+const fileTransfer = timeFileTransferInHermes(root, path.join(out, 'file-transfer'));
 const preMount = timePreMount(root, path.join(out, 'pre-mount'));
 process.stdout.write('Loading the fixture shop\'s product page in Chromium, with and without the page-start script... ');
 const pageLoadStarted = Date.now();
@@ -125,6 +128,11 @@ if (!firstPaintOk) {
 }
 if (!pageStartScriptOk) {
   failures.push(`page-start script ${pageLoad.totalMs.app.toFixed(2)} ms > ${budget.pageStartScriptMs} ms`);
+}
+for (const file of fileTransfer) {
+  if (file.longestTaskUs > budget.hermesFileTaskMaxUs) {
+    failures.push(`a task of a ${file.bytes}-byte file in Hermes over ${budget.hermesFileTaskMaxUs / 1000} ms`);
+  }
 }
 for (const text of hermes.differs) failures.push(`parseChatLink differs from the URL class in Hermes on ${JSON.stringify(text)}`);
 // A table that misses a kind of action would time only part of the policy.
@@ -182,12 +190,13 @@ console.log('  * not held to the budget: only a broken page writes lone surrogat
 console.log(`budget: a tap in Hermes at most ${budget.hermesChatTapMaxUs / 1000} ms for any link up to 100 KB  ${
   verdict(Math.max(hermes.slowestTap.tapUs, hermes.firstTap.us) <= budget.hermesChatTapMaxUs)}`);
 
-const ms = (n) => `${n.toFixed(1)} ms`;
-console.log(`\nA ${bytes(fileHandOff.fileBytes)}-byte file across the page bridge (${bytes(fileHandOff.messageChars)} characters of JSON): JS thread, up to the write`);
-row(['median', ms(fileHandOff.medianMs), '']);
-row(['slowest', ms(fileHandOff.maxMs), '']);
-row(['first (cold)', ms(fileHandOff.firstMs), '']);
-row(['of which JSON.parse', ms(fileHandOff.jsonParseMedianMs), '']);
+console.log('\nA file across the page bridge in Hermes, in pieces, each asked for by the app: JS thread, up to each append');
+row(['file', 'pieces', 'longest task'.padStart(13), 'total']);
+for (const file of fileTransfer) {
+  row([`${file.bytes / 1024 / 1024} MB`, String(file.pieces), msFromUs(file.longestTaskUs), msFromUs(file.totalUs)]);
+}
+console.log(`budget: no task over ${budget.hermesFileTaskMaxUs / 1000} ms  ${
+  verdict(fileTransfer.every((file) => file.longestTaskUs <= budget.hermesFileTaskMaxUs))}`);
 
 const { network } = pageLoad;
 console.log(`\nA shop page in Chromium ${pageLoad.chromium} (the fixture's ${new URL(pageLoad.url).pathname}), CPU slowed ${cpuSlowdown}x,`);
@@ -196,6 +205,7 @@ console.log(`${network.name}: ${network.latencyMs} ms latency, ${network.downloa
 row(['', 'bare page', 'app', 'app / bare']);
 row(['first contentful paint', ms(pageLoad.fcpMs.bare), ms(pageLoad.fcpMs.app), pageLoad.fcpMs.ratio.toFixed(3)]);
 row(['largest contentful paint', ms(pageLoad.lcpMs.bare), ms(pageLoad.lcpMs.app), pageLoad.lcpMs.ratio.toFixed(3)]);
+const ms = (n) => `${n.toFixed(1)} ms`;
 const ms2 = (n) => `${n.toFixed(2)} ms`;
 console.log('Page-start script, main thread (the bare page runs the timing harness alone):');
 row(['  at page start', ms2(pageLoad.startMs.bare), ms2(pageLoad.startMs.app), '']);
@@ -225,7 +235,7 @@ const results = {
     largestAdditions: additions,
   },
   decision,
-  fileHandOff,
+  fileTransfer,
   nodeChat,
   hermes,
   pageLoad,

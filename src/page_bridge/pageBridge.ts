@@ -1,26 +1,61 @@
-// The one channel from pages to the app: react-native-webview's `onMessage`. A page posts
-// `window.ReactNativeWebView.postMessage(JSON.stringify({ type, ...fields }))`; the bridge
-// acts on it only when it comes from the top page's origin over https, within the size cap,
-// as a known type whose fields pass that type's check. Anything else is dropped with one
+// The one channel from pages to the app: react-native-webview's `onMessage`. A page posts a
+// text whose first line is `type id` (and, for a piece of a file, its index), then the body:
+// a JSON object, or a piece's base64. Before anything is parsed the bridge checks, from that
+// line and the text's length alone, the type, its size cap, the sender, and whether the
+// message may be taken now (one sheet at a time, a touch the app saw, the transfer it
+// belongs to); then the body passes the type's own check. Anything else is dropped with one
 // line in the error log. Nothing here throws into React Native.
 //
 // Both systems let every frame post. Android reports the posting frame's origin
 // (RNCWebView.java:253-264: the WebMessageListener's `sourceOrigin`), iOS the frame's URL
 // (RNCWebViewImpl.m:784-789: `frameInfo.request.URL`); neither says whether it is the top
-// frame. The top page's address comes from the view's own navigation events instead: the
-// page shown and, while one loads, the page on its way, which may post before its load
-// ends. A frame of that origin passes: it could script the top page anyway. (A web view
-// too old for Android's WebMessageListener, before about 2020, falls back to a bridge that
-// reports the top page's address for every frame; there the check cannot tell frames.)
+// frame. The bridge takes a message only from the origin of the document the engine reports
+// shown (the page lifecycle's account): a frame of that origin passes, since it could script
+// the top page anyway. A load on its way, or one that failed or never arrived, is not
+// trusted: iOS reports no cancelled load at all. On iOS a document runs, and may post,
+// before the engine reports it shown (at the end of its load): what it posts meanwhile waits
+// for that report, and is dropped if the load ends otherwise. (A web view too old for
+// Android's WebMessageListener, before about 2020, falls back to a bridge that reports the
+// top page's address for every frame; there frames cannot be told apart, and only the
+// touch the app saw stands between a frame and a sheet.)
 import { logError, maxLogLineChars } from '../platform/log';
+import { webOrigin, type PageLifecycle, type PageLoad } from '../page_lifecycle/pageLifecycle';
+import type { ShopperActivation } from './activation';
 
-/** One kind of message: how its fields are checked, and what the app then does. */
+/** What the first line of a message says, and who sent it when. */
+export interface MessageHeader {
+  type: string;
+  /** The page's number for the share or the transfer (0 where none is needed). */
+  id: number;
+  /** A piece's place in its transfer. */
+  index: number | undefined;
+  /** The sender's origin. */
+  sender: string;
+  /** When the message arrived (it may wait for its document). */
+  at: number;
+}
+
+/** Why the bridge dropped a message of a type that answers the page. */
+export type Refusal = 'busy' | 'activation' | 'invalid';
+
+/** One kind of message: its cap, how its body is checked, and what the app then does. */
 export interface PageMessageType<M extends object = object> {
-  /** The message's fields (`type` included), or why they are refused. */
-  check(fields: Record<string, unknown>): M | string;
-  handle(message: M): void | Promise<void>;
-  /** Handled one at a time: a message of any such type that arrives meanwhile is dropped. */
-  oneAtATime?: boolean;
+  /** The longest message of this type, its first line included. */
+  maxChars: number;
+  /**
+   * Opens a sheet over the app: taken one at a time (another that arrives meanwhile is
+   * dropped) and only with the shopper's activation, checked once, here.
+   */
+  opensSheet?: boolean;
+  /** The body is a text (`{ text }`), not a JSON object. */
+  textBody?: boolean;
+  /** Before the body is read: why the message cannot be taken now, if it cannot. */
+  admit?(header: MessageHeader, chars: number): string | undefined;
+  /** The body's fields, or why they are refused. */
+  check(body: Record<string, unknown>, header: MessageHeader): M | string;
+  handle(message: M, header: MessageHeader): void | Promise<void>;
+  /** Tells the page at once that its message was dropped, where it waits for an answer. */
+  refused?(header: MessageHeader, refusal: Refusal): void;
 }
 
 /** The protocol: each message type by its name. */
@@ -32,100 +67,122 @@ export interface PageMessageEvent {
 }
 
 export interface PageBridgeOptions {
-  /** The longest message text accepted, before it is parsed. */
-  maxMessageChars: number;
+  /** The account of the document shown and the load on its way. */
+  page: Pick<PageLifecycle, 'engineShown' | 'arriving' | 'subscribe'>;
+  /** The shopper's touch, which a sheet needs. */
+  activation: Pick<ShopperActivation, 'take'>;
   report?: (error: unknown) => void;
+  now?: () => number;
+}
+
+/** The longest first line: a type, an id and an index. */
+const maxHeaderChars = 48;
+const headerPattern = /^([A-Za-z]{1,24}) (\d{1,15})(?: (\d{1,7}))?\n/;
+
+/** Messages a document may post before iOS reports it shown; more are dropped. */
+const maxWaiting = 8;
+
+interface Waiting {
+  data: string;
+  url: unknown;
+  at: number;
+  load: PageLoad;
 }
 
 export class PageBridge {
-  /** The page the view shows, and the one it is loading, if any. */
-  private shownUrl: string | undefined;
-  private loadingUrl: string | undefined;
   private busy = false;
+  private waiting: Waiting[] = [];
   private readonly report: (error: unknown) => void;
+  private readonly now: () => number;
 
   constructor(
     private readonly types: PageMessageTypes,
     private readonly options: PageBridgeOptions,
   ) {
     this.report = options.report ?? logError;
-  }
-
-  /** The top page's address, from every navigation event, and whether it is still loading. */
-  readonly pageShown = (url: string, loading = false): void => {
-    if (loading) {
-      this.loadingUrl = url;
-    } else {
-      this.shownUrl = url;
-      this.loadingUrl = undefined;
-    }
-  };
-
-  /** iOS: the load on its way ended as a download, and the page shown stays. Answers whether one was on its way. */
-  readonly loadEndedInDownload = (): boolean => {
-    const wasLoading = this.loadingUrl !== undefined;
-    this.loadingUrl = undefined;
-    return wasLoading;
-  };
-
-  /** Whether `url` has the origin of an https page the view shows or is loading. */
-  isPageOrigin(url: unknown): boolean {
-    const origin = httpsOrigin(url);
-    return origin !== undefined && this.pageOrigins().includes(origin);
+    this.now = options.now ?? (() => Date.now());
+    options.page.subscribe((change) => {
+      if (this.waiting.length === 0) return;
+      if (change.kind === 'finished' && change.ended) this.release(change.ended);
+      const endsIt = change.kind === 'download' ? change.ended !== undefined : change.kind !== 'asked' && change.kind !== 'finished';
+      if (endsIt) this.release(undefined);
+    });
   }
 
   /** For the view's `onMessage`. */
   readonly onMessage = (event: PageMessageEvent): void => {
+    this.take(event.nativeEvent.data, event.nativeEvent.url, this.now());
+  };
+
+  private take(data: unknown, url: unknown, at: number): void {
     try {
-      const refusal = this.receive(event.nativeEvent);
+      const refusal = this.receive(data, url, at);
       if (refusal !== undefined) this.drop(refusal);
     } catch (error) {
       this.drop(`failed: ${String(error)}`);
     }
-  };
-
-  private pageOrigins(): string[] {
-    return [this.shownUrl, this.loadingUrl].flatMap((page) => httpsOrigin(page) ?? []);
   }
 
-  private receive({ data, url }: PageMessageEvent['nativeEvent']): string | undefined {
-    const origins = this.pageOrigins();
-    if (origins.length === 0) return `the page shown is not an https page (${String(this.shownUrl)})`;
-    if (!this.isPageOrigin(url)) return `from ${String(url)}, not from the page shown (${origins.join(' or ')})`;
+  private receive(data: unknown, url: unknown, at: number): string | undefined {
     if (typeof data !== 'string') return 'not a text';
-    if (data.length > this.options.maxMessageChars) return `${data.length} characters, over the cap`;
-    const fields = parseObject(data);
-    if (fields === undefined) return 'not a JSON object';
-    const name = fields.type;
-    const type = typeof name === 'string' && Object.prototype.hasOwnProperty.call(this.types, name) ? this.types[name] : undefined;
+    const head = headerPattern.exec(data.slice(0, maxHeaderChars));
+    if (!head) return `no "type id" line: ${JSON.stringify(data.slice(0, 40))}`;
+    const [line, name = '', id, index] = head;
+    const type = Object.prototype.hasOwnProperty.call(this.types, name) ? this.types[name] : undefined;
     if (!type) return `unknown type ${JSON.stringify(name)}`;
-    const message = type.check(fields);
-    if (typeof message === 'string') return `${name}: ${message}`;
-    if (type.oneAtATime) {
-      if (this.busy) return `${name}: another share or file is under way`;
-      this.busy = true;
+    if (data.length > type.maxChars) return `${name}: ${data.length} characters, over its cap`;
+
+    const sender = webOrigin(url);
+    const shown = this.options.page.engineShown;
+    const from = `${name} from ${String(url).slice(0, 60)}`;
+    if (sender === undefined || !/^https:/.test(sender)) return `${from}: not an https page`;
+    if (sender !== shown?.origin) {
+      const arriving = this.options.page.arriving;
+      if (arriving?.origin !== sender) return `${from}, not from the page shown (${String(shown?.origin)})`;
+      if (this.waiting.length >= maxWaiting) return `${from}: too many messages before its page is shown`;
+      this.waiting.push({ data, url, at, load: arriving });
+      return undefined;
     }
+
+    const header: MessageHeader = { type: name, id: Number(id), index: index === undefined ? undefined : Number(index), sender, at };
+    const refuse = (refusal: Refusal, reason: string) => {
+      type.refused?.(header, refusal);
+      return `${name}: ${reason}`;
+    };
+    if (type.opensSheet) {
+      if (this.busy) return refuse('busy', 'another share or file is under way');
+      const inactive = this.options.activation.take(sender, at);
+      if (inactive !== undefined) return refuse('activation', inactive);
+    }
+    const notNow = type.admit?.(header, data.length - line.length);
+    if (notNow !== undefined) return `${name}: ${notNow}`;
+
+    const body = type.textBody ? { text: data.slice(line.length) } : parseObject(data.slice(line.length));
+    if (body === undefined) return refuse('invalid', 'the body is not a JSON object');
+    const message = type.check(body, header);
+    if (typeof message === 'string') return refuse('invalid', message);
+    if (type.opensSheet) this.busy = true;
     Promise.resolve(message)
-      .then((checked) => type.handle(checked))
+      .then((checked) => type.handle(checked, header))
       .catch(this.report)
       .finally(() => {
-        if (type.oneAtATime) this.busy = false;
+        if (type.opensSheet) this.busy = false;
       });
     return undefined;
   }
 
+  /** The messages that waited for `shown` are taken now; the rest were for a load that never arrived. */
+  private release(shown: PageLoad | undefined): void {
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const message of waiting) {
+      if (message.load === shown) this.take(message.data, message.url, message.at);
+      else this.drop(`from ${String(message.url).slice(0, 60)}: its page was never shown`);
+    }
+  }
+
   private drop(reason: string): void {
     this.report(`A page message was dropped: ${reason}`.slice(0, maxLogLineChars));
-  }
-}
-
-function httpsOrigin(url: unknown): string | undefined {
-  if (typeof url !== 'string' || !/^https:/i.test(url)) return undefined;
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'https:' ? parsed.origin : undefined;
-  } catch {
-    return undefined;
   }
 }
 

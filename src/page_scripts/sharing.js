@@ -10,6 +10,12 @@
 //   the app, which hands them to the share sheet, and the page stays where it is;
 // - `fetchFile(url)`, which the app runs on iOS for an attachment WebKit would download:
 //   fetched by the page, with the shopper's session, and handed over the same way.
+// Every message is a line `type id` (the type first, so that the app can check it, its size
+// and its sender before it parses anything) and then its body. A file travels in
+// acknowledged pieces (`sendInPieces`): an opening message with its name, type and size,
+// then pieces of base64 that the app asks for one at a time, each a whole number of quads,
+// so that no message holds the app's thread for long and nothing queues ahead of the
+// questions the app must answer at once. Only https pages get any of it.
 // To see those clicks it wraps `HTMLAnchorElement`'s `click` / `dispatchEvent` (for links
 // that are not in the page), and takes the default action of a download click in the capture
 // phase. It hides nothing else.
@@ -20,22 +26,36 @@
 // types, the bridge's name) and those blobs, returning what the stand-ins call;
 // `npm run page-scripts` minifies it into src/page_scripts/pageScripts.generated.ts.
 (function (app, blobs) {
-  function post(message) {
+  /** Posts `type id` and then `body`, a text. */
+  function post(type, id, body) {
     var bridge = window.ReactNativeWebView;
     if (!bridge || typeof bridge.postMessage !== "function") throw new Error("The app does not listen to this page");
-    bridge.postMessage(JSON.stringify(message));
+    bridge.postMessage(type + " " + id + "\n" + body);
   }
 
-  // What the app's replies call: `shared` answers a share, `fetchFile` asks for an attachment.
+  // What the app's replies call: `shared` answers a share, `next` asks for a file's next
+  // piece, `sent` says how a file went, and `fetchFile` asks for an attachment.
   var replies = {};
+  var transfers = {};
   // Each document numbers its shares from a point of its own, so that a reply the app sends
   // for the document before never settles a share of this one.
   var nextId = 1 + Math.floor(Math.random() * 1e9);
   var bridgeApi = {
-    shared: function (id, ok) {
+    /** `error`: null once shared, else the name of the DOMException the share rejects with. */
+    shared: function (id, error) {
       var reply = replies[id];
-      if (reply) reply(ok);
+      if (reply) reply(error);
     },
+    next: function (id, index) {
+      var transfer = transfers[id];
+      if (transfer) transfer.next(index);
+    },
+    /** `error`: null once the app has handed the file on, else why it did not. */
+    sent: function (id, error) {
+      var transfer = transfers[id];
+      if (transfer) transfer.end(error);
+    },
+    sendInPieces: sendInPieces,
     fetchFile: function (url) {
       // The shop's own cookies go with it; another site's file needs none of them, and is
       // readable when that site allows any origin.
@@ -51,7 +71,7 @@
             // A "%" that is no escape: the name as it stands.
           }
           return response.blob().then(function (blob) {
-            sendFile(blob, name, disposition);
+            return sendFile(blob, name, disposition);
           });
         })
         .catch(function (error) {
@@ -88,6 +108,14 @@
     return content;
   }
 
+  // The standard's errors, by the name the app answers with.
+  var shareErrors = {
+    AbortError: "The share was not completed",
+    NotAllowedError: "Sharing needs a tap on the page",
+    InvalidStateError: "A share is already in progress",
+    DataError: "The app could not share this"
+  };
+
   var sharing = false;
   function share(data) {
     return new Promise(function (resolve, reject) {
@@ -99,23 +127,21 @@
       if (!shared) throw new TypeError("Nothing here can be shared: a title, a text or an http(s) url");
       var id = nextId++;
       var timer = setTimeout(function () {
-        finish(false);
+        finish("AbortError");
       }, app.shareReplyTimeoutMs);
-      function finish(ok) {
+      function finish(error) {
         delete replies[id];
         clearTimeout(timer);
         sharing = false;
-        if (ok) resolve();
-        else reject(new DOMException("The share was not completed", "AbortError"));
+        if (!error) resolve();
+        else reject(new DOMException(shareErrors[error] || shareErrors.AbortError, shareErrors[error] ? error : "AbortError"));
       }
       replies[id] = finish;
       sharing = true;
-      shared.type = app.shareMessageType;
-      shared.id = id;
       try {
-        post(shared);
+        post(app.shareMessageType, id, JSON.stringify(shared));
       } catch (_error) {
-        finish(false);
+        finish("AbortError");
       }
     });
   }
@@ -124,35 +150,89 @@
     return shareable(data) !== null;
   }
 
-  // One file is read at a time, as the app takes one at a time.
-  var reading = false;
+  /** The base64 of `blob`, read without the data: URL's prefix. */
+  function readBase64(blob) {
+    return new Promise(function (resolve, reject) {
+      var reader = new FileReader();
+      reader.onload = function () {
+        var dataUrl = String(reader.result);
+        resolve(dataUrl.slice(dataUrl.indexOf(",") + 1));
+      };
+      reader.onerror = function () {
+        reject(reader.error);
+      };
+      reader.readAsDataURL(blob);
+    });
+  }
+
+  // One transfer at a time, as the app takes one at a time.
+  var sending = false;
+  /**
+   * Sends `blob` to the app: the message `type` opens the transfer with `fields` and the
+   * blob's size, then each piece the app asks for (`filePiece id index`, base64) follows.
+   * Resolves once the app has handed it on (a file to the share sheet); rejects if the app
+   * refuses it, gives up on it, or stops answering.
+   */
+  function sendInPieces(type, fields, blob) {
+    return new Promise(function (resolve, reject) {
+      if (!(blob instanceof Blob)) throw new TypeError("Only a Blob is sent in pieces");
+      if (blob.size > app.maxFileBytes) throw new Error("The file is larger than " + app.maxFileBytes + " bytes");
+      if (sending) throw new Error("Another file is on its way to the app");
+      sending = true;
+      var id = nextId++;
+      var timer;
+      function wait() {
+        clearTimeout(timer);
+        timer = setTimeout(function () {
+          end("the app stopped answering");
+        }, app.pieceReplyTimeoutMs);
+      }
+      function end(error) {
+        if (!transfers[id]) return;
+        delete transfers[id];
+        clearTimeout(timer);
+        sending = false;
+        if (error) reject(new Error("The file did not reach the app: " + error));
+        else resolve();
+      }
+      transfers[id] = {
+        next: function (index) {
+          var start = index * app.filePieceBytes;
+          // One past the last piece: everything is in, and the app answers once it has
+          // handed the file on (the shopper may take their time in the sheet).
+          if (index === Math.ceil(blob.size / app.filePieceBytes)) return clearTimeout(timer);
+          if (!(index >= 0) || start >= blob.size) return end("the app asked for piece " + index);
+          wait();
+          readBase64(blob.slice(start, start + app.filePieceBytes))
+            .then(function (base64) {
+              if (transfers[id]) post(app.filePieceMessageType, id + " " + index, base64);
+            })
+            .catch(function (error) {
+              end(String(error));
+            });
+        },
+        end: end
+      };
+      var opening = {};
+      for (var key in fields) opening[key] = fields[key];
+      opening.size = blob.size;
+      wait();
+      try {
+        post(type, id, JSON.stringify(opening));
+      } catch (error) {
+        end(String(error));
+      }
+    });
+  }
+
+  /** A file for the share sheet. */
   function sendFile(blob, name, disposition) {
     var maxLabel = app.maxLabelChars;
-    if (blob.size > app.maxFileBytes) throw new Error("The file " + name + " is larger than " + app.maxFileBytes + " bytes");
-    if (reading) throw new Error("The file " + name + " came while another was being read");
-    reading = true;
-    var reader = new FileReader();
-    reader.onloadend = function () {
-      reading = false;
-    };
-    reader.onload = function () {
-      var dataUrl = String(reader.result);
-      try {
-        post({
-          type: app.fileMessageType,
-          name: name.slice(0, maxLabel),
-          mimeType: blob.type.slice(0, maxLabel),
-          disposition: disposition.slice(0, maxLabel),
-          base64: dataUrl.slice(dataUrl.indexOf(",") + 1)
-        });
-      } catch (error) {
-        console.error(error);
-      }
-    };
-    reader.onerror = function () {
-      console.error(reader.error);
-    };
-    reader.readAsDataURL(blob);
+    return sendInPieces(app.fileMessageType, {
+      name: name.slice(0, maxLabel),
+      mimeType: blob.type.slice(0, maxLabel),
+      disposition: disposition.slice(0, maxLabel)
+    }, blob);
   }
 
   function onClick(event) {
@@ -172,7 +252,7 @@
         });
     file
       .then(function (blob) {
-        sendFile(blob, name, "");
+        return sendFile(blob, name, "");
       })
       .catch(function (error) {
         console.error(error);
@@ -194,5 +274,5 @@
   anchor.click = alsoWhenDetached(anchor.click);
   anchor.dispatchEvent = alsoWhenDetached(anchor.dispatchEvent);
 
-  return { shared: bridgeApi.shared, fetchFile: bridgeApi.fetchFile, share: share, canShare: canShare, onClick: onClick };
+  return { bridgeApi: bridgeApi, share: share, canShare: canShare, onClick: onClick };
 });

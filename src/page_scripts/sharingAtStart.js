@@ -5,7 +5,8 @@
 //   blob: link the page makes before the rest is set up still has its bytes;
 // - `navigator.share` / `navigator.canShare` where the engine has none, so that a page that
 //   looks for them while it loads finds them (put in at the page's first read of `navigator`);
-// - the object the app's replies call (`shared`, `fetchFile`);
+// - the object the app's replies call (`shared`, `next`, `sent`, `fetchFile`…), set up at its
+//   first read;
 // - a click listener in the capture phase, for links to files.
 // Each of those calls into the rest, which is set up at that moment if it is not yet.
 //
@@ -13,6 +14,10 @@
 // app's values and the rest (sharing.js), and `npm run page-scripts` minifies it into
 // src/page_scripts/pageScripts.generated.ts.
 (function (app, setUpRest) {
+  // Only https pages get any of it. The document's address, not `location`: the first read of
+  // `location` makes the engine build it, and the page's own scripts may not need it yet.
+  if (document.URL.slice(0, 6) !== "https:") return;
+
   var blobs = new Map();
   var createObjectURL = URL.createObjectURL;
   var revokeObjectURL = URL.revokeObjectURL;
@@ -32,14 +37,10 @@
     return rest;
   }
 
+  // The object the app's replies call is the rest's own: its first read sets the rest up.
   Object.defineProperty(window, app.bridgeName, {
-    value: {
-      shared: function (id, ok) {
-        theRest().shared(id, ok);
-      },
-      fetchFile: function (url) {
-        theRest().fetchFile(url);
-      }
+    get: function () {
+      return theRest().bridgeApi;
     }
   });
 

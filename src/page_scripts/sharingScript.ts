@@ -5,13 +5,24 @@
 // or once the page is idle; both are minified into pageScripts.generated.ts by
 // `npm run page-scripts`. Here they are called with the app's values.
 import { sharingAtStartPageScript, sharingPageScript } from './pageScripts.generated';
-import { maxFileBytes, maxLabelChars, maxShareTextChars, maxUrlChars, shareReplyTimeoutMs } from '../platform/pageLimits';
+import {
+  filePieceBytes,
+  maxFileBytes,
+  maxLabelChars,
+  maxShareTextChars,
+  maxUrlChars,
+  pieceReplyTimeoutMs,
+  shareReplyTimeoutMs,
+} from '../platform/pageLimits';
 
 /** The `type` of a share the script posts. */
 export const shareMessageType = 'share';
 
-/** The `type` of a file the script posts. */
+/** The `type` of the message that opens a file's transfer. */
 export const fileMessageType = 'file';
+
+/** The `type` of one piece of a file (or of anything else sent in pieces). */
+export const filePieceMessageType = 'filePiece';
 
 const bridgeName = '__quorvaneBridge';
 
@@ -24,8 +35,11 @@ const values = {
   maxUrlChars,
   maxLabelChars,
   shareReplyTimeoutMs,
+  filePieceBytes,
+  pieceReplyTimeoutMs,
   shareMessageType,
   fileMessageType,
+  filePieceMessageType,
   bridgeName,
 };
 
@@ -46,7 +60,20 @@ export function fetchFileScript(url: string): string {
   return `${pageBridgeGlobal} && ${pageBridgeGlobal}.fetchFile(${JSON.stringify(url)});true;`;
 }
 
-/** Tells the page how its share went. */
-export function shareReplyScript(id: number, ok: boolean): string {
-  return `${pageBridgeGlobal} && ${pageBridgeGlobal}.shared(${JSON.stringify(id)}, ${ok});true;`;
+/** The names of the errors a share rejects with, as the Web Share standard names them. */
+export type ShareError = 'AbortError' | 'NotAllowedError' | 'InvalidStateError' | 'DataError';
+
+/** Tells the page how its share went: `error` null once it was handed to the sheet. */
+export function shareReplyScript(id: number, error: ShareError | null): string {
+  return `${pageBridgeGlobal} && ${pageBridgeGlobal}.shared(${JSON.stringify(id)}, ${JSON.stringify(error)});true;`;
+}
+
+/** Asks the page for piece `index` of the transfer `id`. */
+export function nextPieceScript(id: number, index: number): string {
+  return `${pageBridgeGlobal} && ${pageBridgeGlobal}.next(${JSON.stringify(id)}, ${JSON.stringify(index)});true;`;
+}
+
+/** Tells the page how its transfer ended: `error` null once the app has handed it on. */
+export function transferEndScript(id: number, error: string | null): string {
+  return `${pageBridgeGlobal} && ${pageBridgeGlobal}.sent(${JSON.stringify(id)}, ${JSON.stringify(error)});true;`;
 }

@@ -1,6 +1,6 @@
 // The page's <meta name="theme-color">, which a phone's browser tints its toolbar with and
 // the app gives to the bands at the screen's edges. In the top frame of an https page only,
-// it posts `{ type: app.messageType, color }` once the document is parsed, and again
+// it posts `themeColor 0` and `{ color }` (as the bridge's messages go: the type first) once the document is parsed, and again
 // whenever the colour changes (a MutationObserver on <head>). `color` is the content of the
 // first theme-color meta whose `media` matches (or that has none) and that the engine reads
 // as a colour, or null without one. It does nothing else, and nothing without the app's
@@ -31,7 +31,7 @@
     if (color === posted) return;
     posted = color;
     var bridge = window.ReactNativeWebView;
-    if (bridge) bridge.postMessage(JSON.stringify({ type: app.messageType, color: color }));
+    if (bridge) bridge.postMessage(app.messageType + " 0\n" + JSON.stringify({ color: color }));
   }
 
   function start() {

@@ -7,8 +7,8 @@ import { themeColorPageScript } from './pageScripts.generated';
 export const themeColorMessageType = 'themeColor';
 
 /**
- * Page-start script: in the top frame of an https page only, posts
- * `{ type: "themeColor", color }` once the document is parsed and whenever the colour
+ * Page-start script: in the top frame of an https page only, posts `themeColor 0` and
+ * `{ color }` once the document is parsed and whenever the colour
  * changes. The app checks what arrives (bandColor.ts): the message comes from the page.
  */
 export const themeColorScript = `${themeColorPageScript}(${JSON.stringify({ messageType: themeColorMessageType })});`;

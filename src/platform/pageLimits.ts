@@ -3,8 +3,17 @@
 /** The largest file a page can hand to the share sheet. */
 export const maxFileBytes = 25 * 1024 * 1024;
 
-/** Base64 of `maxFileBytes`, padded. */
-export const maxFileBase64Chars = Math.ceil(maxFileBytes / 3) * 4;
+/**
+ * The bytes of one piece of a file: a whole number of base64 quads (a multiple of 3), small
+ * enough that the app checks and hands on one piece well within a frame in Hermes.
+ */
+export const filePieceBytes = 192 * 1024;
+
+/** The longest message of any type but a file's piece: a share, a file's opening, a colour. */
+export const maxSmallMessageChars = 64 * 1024;
+
+/** The page gives up on a transfer the app has not answered for this long, and so does the app. */
+export const pieceReplyTimeoutMs = 15_000;
 
 /** The longest text a share may carry (`title` and `text` each). */
 export const maxShareTextChars = 10_000;

@@ -1,9 +1,11 @@
 // What the web view's controller asks of the recovery rules: the controller reports the
 // view's events and carries the answers out; the rules (src/recovery/) only decide. The shop
-// page hands the controller its rules, so neither room knows the other.
+// page hands the controller its rules, so neither room knows the other. Which load is on its
+// way, and which ended, is the page lifecycle's account, handed in with each event.
+import type { PageLoad } from '../page_lifecycle/pageLifecycle';
 
 /** How to load a failed page again in the view that showed the failure. */
-export type Retry = { kind: 'reload' } | { kind: 'assign'; url: string };
+export type Retry = { kind: 'reload'; url: string } | { kind: 'assign'; url: string };
 
 /** What brings the page back once its engine was lost. */
 export type Remedy =
@@ -33,14 +35,12 @@ export interface WebViewRecovery {
   requestedPage(url: string): void;
   /** The view's source is now `url`, which it loads by GET. */
   sourceSet(url: string): void;
-  /** The policy let `url` load. */
-  allowed(url: string): void;
   /** `onLoadStart`; answers the address to open now, if one is due. */
   loadStarted(url: string, navigationType: string | undefined): string | undefined;
-  /** `onLoad` of `url`; answers the address to open now, if one is due. */
-  loaded(url: string): string | undefined;
-  /** `onError`. */
-  loadFailed(error: FailedLoadEvent): void;
+  /** `onLoad` of `url`, which ended the load `ended` (none: the page shown changed its address); answers the address to open now, if one is due. */
+  loaded(url: string, ended: PageLoad | undefined): string | undefined;
+  /** `onError`: the load `ended` failed (none: one the account did not know of). */
+  loadFailed(error: FailedLoadEvent, ended: PageLoad | undefined): void;
   /** How to load again the page whose load last failed for lack of connectivity, if due. */
   retry(): Retry | undefined;
   /** The view's engine was lost while it showed `userWasOn`. */

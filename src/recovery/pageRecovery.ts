@@ -1,3 +1,4 @@
+import type { PageLoad } from '../page_lifecycle/pageLifecycle';
 import type { FailedLoadEvent, Remedy, Retry, WebViewRecovery } from '../platform/webViewRecovery';
 import { isNoConnectivity } from './connectivityErrors';
 import { FailedLoad } from './failedLoad';
@@ -47,22 +48,13 @@ export class PageRecovery implements WebViewRecovery {
 
   /** The view's source is now `url`, which it loads by GET. */
   sourceSet(url: string): void {
-    this.failedLoad.starting(url, true);
     this.sourceUrl = url;
-  }
-
-  /** The policy let `url` load. */
-  allowed(url: string): void {
-    // Android asks before every GET of a page (never before a POST, a reload or a step
-    // back), and about a frame only when it leaves the web: an http(s) question is a page.
-    if (this.os === 'android' && /^https?:/i.test(url)) this.failedLoad.starting(url, true);
   }
 
   /** `onLoadStart`; answers the address to open now, if one is due. */
   loadStarted(url: string, navigationType: string | undefined): string | undefined {
     if (this.os === 'ios') {
       // Sent as the main-frame navigation is allowed, before anything is requested.
-      this.failedLoad.starting(url, isRepeatable(navigationType));
       if (isFormSubmission(navigationType)) this.formPages.add(withoutFragment(url));
       return undefined;
     }
@@ -72,22 +64,22 @@ export class PageRecovery implements WebViewRecovery {
   }
 
   /** `onLoad` of `url`; answers the address to open now, if one is due. */
-  loaded(url: string): string | undefined {
+  loaded(url: string, ended: PageLoad | undefined): string | undefined {
     // Android's view reports a failed load as finished too, just before the error.
     if (this.os !== 'ios') return undefined;
-    this.failedLoad.loaded();
+    this.failedLoad.loaded(ended !== undefined);
     return this.takeReopen(url);
   }
 
   /** `onError`, with the address the engine names. */
-  loadFailed(error: FailedLoadEvent): void {
+  loadFailed(error: FailedLoadEvent, ended: PageLoad | undefined): void {
     const noConnectivity = isNoConnectivity(this.os, error);
     if (this.os === 'ios') {
       // A failed navigation commits nothing there, and its event names the page still shown.
       this.shownWhenFailed = error.url;
-      this.failedLoad.failed(noConnectivity);
+      this.failedLoad.failed(ended, noConnectivity);
     } else {
-      this.failedLoad.failed(noConnectivity, error.url);
+      this.failedLoad.failed(ended, noConnectivity, error.url);
     }
   }
 
@@ -105,8 +97,7 @@ export class PageRecovery implements WebViewRecovery {
     const reloadIsThatGet =
       this.os === 'android' || (shown ? shown === url && !this.fromForm(url) : url === this.sourceUrl);
     if (!reloadIsThatGet) return { kind: 'assign', url }; // the page shown, if any, goes on there
-    this.failedLoad.starting(url, true);
-    return { kind: 'reload' };
+    return { kind: 'reload', url };
   }
 
   /**
@@ -165,11 +156,6 @@ export class PageRecovery implements WebViewRecovery {
   private fromForm(url: string): boolean {
     return this.formPages.has(withoutFragment(url));
   }
-}
-
-/** Loading it again is a GET of its address: not a form, not a step through the history. */
-function isRepeatable(navigationType: string | undefined): boolean {
-  return !isFormSubmission(navigationType) && navigationType !== 'backforward';
 }
 
 function isFormSubmission(navigationType: string | undefined): boolean {

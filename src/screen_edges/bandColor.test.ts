@@ -1,13 +1,13 @@
 import { colors } from '../theme';
-import { BandColor, bandColorOf, startsNewDocument } from './bandColor';
+import { PageLifecycle } from '../page_lifecycle/pageLifecycle';
+import { BandColor, bandColorOf } from './bandColor';
 import { maxThemeColorLength } from '../platform/pageLimits';
 
 const background = colors.background; // #f5fbf5
-const start = (url: string, loading = true) => ({ nativeEvent: { url, loading } });
 
 describe('the band colour of the shown page', () => {
   it('tells its listeners of a change only', () => {
-    const band = new BandColor(background, 'android');
+    const band = new BandColor(background, new PageLifecycle('android'));
     const listener = jest.fn();
     band.subscribe(listener);
     band.setPageThemeColor('#0b3d91');
@@ -17,24 +17,24 @@ describe('the band colour of the shown page', () => {
   });
 
   it("returns to the theme's background when the next document starts", () => {
-    const band = new BandColor(background, 'ios');
-    band.pageStarted(start('https://shop.test/'));
+    const page = new PageLifecycle('ios');
+    const band = new BandColor(background, page);
+    page.announced({ url: 'https://shop.test/' });
     band.setPageThemeColor('navy');
-    band.pageStarted(start('https://shop.test/cart'));
+    page.announced({ url: 'https://shop.test/cart' });
     expect(band.get()).toBe(background);
   });
-});
 
-describe('whether a load start brings a new document', () => {
-  it.each([
-    ['the first page', 'android', undefined, 'https://shop.test/', true, true],
-    ['another address', 'android', 'https://shop.test/', 'https://shop.test/cart', true, true],
-    ['another address (iOS, before the engine loads)', 'ios', 'https://shop.test/', 'https://shop.test/cart', false, true],
-    ["Android's report of pushState in a finished page", 'android', 'https://shop.test/', 'https://shop.test/cart', false, false],
-    ['another fragment of the same address', 'ios', 'https://shop.test/a', 'https://shop.test/a#b', true, false],
-    ['the same address again', 'android', 'https://shop.test/a#b', 'https://shop.test/a', true, false],
-  ] as const)('%s', (_, os, previous, url, loading, expected) => {
-    expect(startsNewDocument(os, previous, url, loading)).toBe(expected);
+  it('keeps the colour of the page shown when the load that started ends as a download (iOS)', () => {
+    const page = new PageLifecycle('ios');
+    const band = new BandColor(background, page);
+    page.announced({ url: 'https://shop.test/' });
+    page.finished('https://shop.test/');
+    band.setPageThemeColor('navy');
+    page.announced({ url: 'https://shop.test/invoice' });
+    page.announced({ url: 'https://shop.test/invoice.pdf' }); // a redirect
+    page.download('https://shop.test/invoice.pdf');
+    expect(band.get()).toBe('#000080');
   });
 });
 

@@ -1,29 +1,31 @@
 import { processColor } from 'react-native';
 import { maxThemeColorLength } from '../platform/pageLimits';
 
-/** A top-level load start, as the web view reports it. */
-export interface LoadStart {
-  nativeEvent: { url: string; loading?: boolean };
-}
+import type { PageLifecycle } from '../page_lifecycle/pageLifecycle';
 
 /**
  * The colour of the bands at the screen's edges: the shown page's theme colour, or the
  * theme's background. A new document starts without one, so that a page without a
- * theme colour never keeps the last page's.
+ * theme colour never keeps the last page's. Which load brings a new document is the page
+ * lifecycle's to say.
  */
 export class BandColor {
   private color: string;
   private readonly listeners = new Set<() => void>();
-  private lastStartedUrl: string | undefined;
-  /** What a load start reset, until the new page tells its colour. */
-  private beforeStart: { color: string; url: string | undefined } | undefined;
+  /** The colour a load's start reset, until the new page tells its own. */
+  private beforeStart: string | undefined;
 
   constructor(
     private readonly background: string,
-    private readonly os: string,
+    page: Pick<PageLifecycle, 'subscribe'>,
   ) {
     this.color = background;
     this.get = this.get.bind(this);
+    page.subscribe((change) => {
+      if (change.kind === 'announced' && change.newDocument) this.documentStarted();
+      // iOS: the load ended as a download; the page shown, and its colour, stay.
+      if (change.kind === 'download' && change.ended) this.loadEndedInDownload();
+    });
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -45,20 +47,14 @@ export class BandColor {
     this.set(bandColorOf(color, this.background));
   }
 
-  /** For the view's onLoadStart. */
-  readonly pageStarted = ({ nativeEvent: { url, loading } }: LoadStart): void => {
-    if (startsNewDocument(this.os, this.lastStartedUrl, url, loading)) {
-      this.beforeStart = { color: this.color, url: this.lastStartedUrl };
-      this.set(this.background);
-    }
-    this.lastStartedUrl = url;
-  };
+  private documentStarted(): void {
+    this.beforeStart ??= this.color;
+    this.set(this.background);
+  }
 
-  /** iOS: the load that started ended as a download; the page shown, and its colour, stay. */
-  loadEndedInDownload(): void {
-    if (!this.beforeStart) return;
-    this.lastStartedUrl = this.beforeStart.url;
-    this.set(this.beforeStart.color);
+  private loadEndedInDownload(): void {
+    if (this.beforeStart === undefined) return;
+    this.set(this.beforeStart);
     this.beforeStart = undefined;
   }
 
@@ -67,27 +63,6 @@ export class BandColor {
     this.color = color;
     for (const listener of this.listeners) listener();
   }
-}
-
-/**
- * Whether a top-frame load start brings a new document. Android reports the page's own
- * change of address (pushState, replaceState, a fragment) as a load start too, from a page
- * that has finished loading; on both systems a step to another fragment of the same
- * address keeps the document.
- */
-export function startsNewDocument(
-  os: string,
-  previousUrl: string | undefined,
-  url: string,
-  loading: boolean | undefined,
-): boolean {
-  if (os === 'android' && loading === false) return false;
-  return previousUrl === undefined || withoutFragment(previousUrl) !== withoutFragment(url);
-}
-
-function withoutFragment(url: string): string {
-  const hash = url.indexOf('#');
-  return hash < 0 ? url : url.slice(0, hash);
 }
 
 /**

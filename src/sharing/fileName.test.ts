@@ -1,4 +1,6 @@
-import { fileNameFor, maxFileNameChars, safeFileName } from './fileName';
+import { fileNameFor, maxFileNameBytes, safeFileName } from './fileName';
+
+const utf8Bytes = (text: string) => Buffer.byteLength(text, 'utf8');
 
 describe('the name a file from a page is written under', () => {
   it.each([
@@ -11,20 +13,39 @@ describe('the name a file from a page is written under', () => {
     ['trailing dots and spaces', 'invoice.pdf. . ', 'invoice.pdf'],
     ['nothing but separators', '///', 'download'],
     ['halves of surrogate pairs', 'a\uD83Db\uDE00c.pdf', 'a_b_c.pdf'],
+    // Hostile names: what the shopper would see is what is written.
+    ['a right-to-left override that shows an .exe as a .pdf', 'receipt\u202Efdp.exe', 'receiptfdp.exe'],
+    ['isolates and embeddings', '\u2066invoice\u2069\u202Ab\u202C.pdf', 'invoiceb.pdf'],
+    ['zero-width spaces, joiners and a byte order mark', '\uFEFFin\u200Bvo\u200Dice\u2060.pdf', 'invoice.pdf'],
+    ['a soft hyphen and a tag character', 'in\u00ADvoice\uDB40\uDC41.pdf', 'invoice.pdf'],
+    ['a Windows device name with an extension', 'CON.txt', '_CON.txt'],
+    ['a Windows device name in lower case', 'com1.pdf', '_com1.pdf'],
+    ['a Windows device name alone', 'nul', '_nul'],
+    ['a name that only starts like one', 'console.log', 'console.log'],
+    ['nothing but format characters', '\u202E\u200B', 'download'],
   ])('cleans %s', (_, name, written) => {
     expect(safeFileName(name)).toBe(written);
   });
 
-  it('cuts a long name between characters, never inside an emoji', () => {
-    const name = safeFileName(`${'a'.repeat(95)}${'😀'.repeat(5)}.pdf`);
-    expect(name).toBe(`${'a'.repeat(95)}.pdf`);
-    expect(() => encodeURIComponent(name)).not.toThrow();
+  it('takes out every format character Unicode knows', () => {
+    const format = Array.from({ length: 0x110000 }, (_, code) => code)
+      .filter((code) => (code < 0xd800 || code > 0xdfff) && /\p{Cf}/u.test(String.fromCodePoint(code)))
+      .map((code) => String.fromCodePoint(code));
+    expect(format.length).toBeGreaterThan(150);
+    expect(safeFileName(`a${format.join('')}b.txt`)).toBe('ab.txt');
   });
 
-  it('cuts a long name to the cap and keeps its extension', () => {
-    const name = safeFileName(`${'invoice-'.repeat(40)}.pdf`);
-    expect(name).toHaveLength(maxFileNameChars);
+  it.each([
+    ['Latin', `${'invoice-'.repeat(40)}.pdf`],
+    ['Japanese, three bytes a character', `${'請求書'.repeat(40)}.pdf`],
+    ['emoji, four bytes and two code units a character', `${'a'.repeat(245)}${'😀'.repeat(5)}.pdf`],
+  ])('cuts a long %s name to 255 bytes of UTF-8, between characters, and keeps its extension', (_, long) => {
+    const name = safeFileName(long);
+    expect(utf8Bytes(name)).toBeLessThanOrEqual(maxFileNameBytes);
+    expect(utf8Bytes(name)).toBeGreaterThan(maxFileNameBytes - 4);
     expect(name.endsWith('.pdf')).toBe(true);
+    expect(long.startsWith(name.slice(0, -4))).toBe(true);
+    expect(() => encodeURIComponent(name)).not.toThrow();
   });
 
   it.each([

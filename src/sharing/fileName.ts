@@ -2,8 +2,8 @@
 // change which path is written, so whatever could leave the folder or mislead a file
 // system is taken out.
 
-/** The longest name written, extension included. */
-export const maxFileNameChars = 100;
+/** The longest name written, extension included, in bytes of UTF-8: Android's file systems stop at 255. */
+export const maxFileNameBytes = 255;
 
 /** Used when the page gives no name that is left after cleaning. */
 export const fallbackFileName = 'download';
@@ -31,20 +31,53 @@ export function dispositionFileName(header: string): string | undefined {
 }
 
 /**
- * One file name, never a path: no separators, no control or reserved characters, no
- * leading dots (so neither ".." nor a hidden file), no half of a surrogate pair (a path
- * cannot be written with one), at most `maxFileNameChars` long with its extension kept.
+ * Unicode's format characters (general category Cf): invisible, yet some reorder what is
+ * shown (U+202E shows "receipt\u202Efdp.exe" as "receiptexe.pdf"), others hide inside a
+ * name (zero-width spaces and joiners, the byte order mark, soft hyphens, tags).
+ */
+const formatCharacters =
+  /[\u00AD\u0600-\u0605\u061C\u06DD\u070F\u0890\u0891\u08E2\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u206F\uFEFF\uFFF9-\uFFFB]|\uD804[\uDCBD\uDCCD]|\uD80D[\uDC30-\uDC3F]|\uD82F[\uDCA0-\uDCA3]|\uD834[\uDD73-\uDD7A]|\uDB40[\uDC01\uDC20-\uDC7F]/g;
+
+/** Names Windows keeps for devices, with any extension: a file there cannot be opened by them. */
+const windowsDeviceName = /^(con|prn|aux|nul|com[0-9¹²³]|lpt[0-9¹²³])(\.|$)/i;
+
+/**
+ * One file name, never a path: no separators, no control, format or reserved characters,
+ * no leading dots (so neither ".." nor a hidden file), no half of a surrogate pair (a path
+ * cannot be written with one), no name Windows keeps for a device, and at most
+ * `maxFileNameBytes` of UTF-8 with its extension kept and no character cut.
  */
 export function safeFileName(name: string): string {
   const cleaned = name
+    .replace(formatCharacters, '')
     .replace(/[\u0000-\u001f\u007f-\u009f/\\:*?"<>|%#]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '_')
     .replace(/^[\s._]+|[\s.]+$/g, '');
   if (!/[^_\s]/.test(cleaned)) return fallbackFileName;
-  if (cleaned.length <= maxFileNameChars) return cleaned;
-  const extension = /\.[^.\s]{1,10}$/.exec(cleaned)?.[0] ?? '';
-  const stem = cleaned.slice(0, maxFileNameChars - extension.length);
-  // Never half of a pair at the cut: the cleaned name holds whole pairs only.
-  return (/[\uD800-\uDBFF]$/.test(stem) ? stem.slice(0, -1) : stem).trimEnd() + extension;
+  const named = windowsDeviceName.test(cleaned) ? `_${cleaned}` : cleaned;
+  if (utf8Length(named) <= maxFileNameBytes) return named;
+  const extension = /\.[^.\s]{1,10}$/.exec(named)?.[0] ?? '';
+  return cutToBytes(named.slice(0, named.length - extension.length), maxFileNameBytes - utf8Length(extension)).trimEnd() + extension;
+}
+
+/** The longest start of `text` of at most `maxBytes` of UTF-8, in whole characters. */
+function cutToBytes(text: string, maxBytes: number): string {
+  let bytes = 0;
+  let end = 0;
+  for (const character of text) {
+    bytes += utf8Length(character);
+    if (bytes > maxBytes) break;
+    end += character.length;
+  }
+  return text.slice(0, end);
+}
+
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (const character of text) {
+    const code = character.codePointAt(0) ?? 0;
+    bytes += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+  }
+  return bytes;
 }
 
 function decodeUtf8(text: string): string | undefined {

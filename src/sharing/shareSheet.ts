@@ -1,8 +1,12 @@
-// The system share sheet, for a link and for a file. A file is written to a folder of its
-// own in the cache directory for the sheet, and removed once the sheet is done with it; what
-// an ended app left there is removed at the next start. The app keeps nothing of its own.
-import { requireNativeModule } from 'expo';
-import { Platform, Share } from 'react-native';
+// The system share sheet, for a link and for a file. A file is written, piece by piece, to a
+// folder of its own in the cache directory for the sheet, and removed once the sheet is done
+// with it or the transfer is given up; what an ended app left there is removed at the next
+// start. The app keeps nothing of its own. Through the packages' public functions:
+// expo-file-system's `legacy` entry, whose writes run natively off the JS thread, and
+// expo-sharing's `shareAsync`.
+import { cacheDirectory, deleteAsync, EncodingType, makeDirectoryAsync, writeAsStringAsync } from 'expo-file-system/legacy';
+import { shareAsync } from 'expo-sharing';
+import { AppState, Platform, Share } from 'react-native';
 
 export interface SharedLink {
   title?: string;
@@ -10,61 +14,98 @@ export interface SharedLink {
   url?: string;
 }
 
-export interface SharedFile {
-  /** One safe file name, never a path. */
-  name: string;
-  mimeType: string;
-  base64: string;
+/** A file on its way to the share sheet. */
+export interface SharedFileTarget {
+  /** Appends base64 (a whole number of quads) to the file. */
+  append(base64: string): Promise<void>;
+  /** Opens the sheet for the whole file; settles once the sheet is done, the file gone. */
+  complete(): Promise<void>;
+  /** Removes the file. */
+  discard(): Promise<void>;
 }
 
-// The native modules of expo-file-system's functions (`expo-file-system/legacy`) and of
-// expo-sharing, called as their JavaScript would call them: those wrappers pass the same
-// arguments on, and bring some 20 KB of bytecode for the four calls used here.
-interface FileSystemModule {
-  cacheDirectory: string | null;
-  makeDirectoryAsync(uri: string, options: { intermediates?: boolean }): Promise<void>;
-  writeAsStringAsync(uri: string, contents: string, options: { encoding?: 'base64' }): Promise<void>;
-  deleteAsync(uri: string, options: { idempotent?: boolean }): Promise<void>;
-}
-interface SharingModule {
-  /** Resolves once the sheet is done (Android: the chooser's result; iOS: its completion). */
-  shareAsync(url: string, options: { mimeType?: string; dialogTitle?: string }): Promise<void>;
-}
-const fileSystem = () => requireNativeModule<FileSystemModule>('ExponentFileSystem');
-const sharing = () => requireNativeModule<SharingModule>('ExpoSharing');
+/**
+ * Android starts the chooser and reports nothing more (`Share.share` resolves at once), so
+ * the sheet counts as done once the shopper is back in the app; if the app has not left the
+ * foreground by then, this long after the chooser started, no round trip is coming.
+ */
+export const chooserLeaveWaitMs = 3_000;
 
 function folder(): string {
-  const cache = fileSystem().cacheDirectory;
-  if (!cache) throw new Error('This system has no cache directory');
-  return `${cache.replace(/\/?$/, '/')}shared-files/`;
+  if (!cacheDirectory) throw new Error('This system has no cache directory');
+  return `${cacheDirectory}shared-files/`;
 }
 
-/** Resolves once the sheet has been handed the link (Android cannot tell more). */
+/** Resolves once the sheet is done with the link (Android: once the shopper is back in the app). */
 export async function shareLink({ title, text, url }: SharedLink): Promise<void> {
+  if (Platform.OS !== 'android') {
+    await Share.share(url ? { title, message: text, url } : { title, message: text ?? '' }, { subject: title });
+    return;
+  }
   // Android's share intent carries one text: the address goes after the text, as browsers send it.
-  const message = Platform.OS === 'android' ? [text, url].filter(Boolean).join('\n') : text;
-  const content = Platform.OS === 'android' || !url ? { title, message: message ?? '' } : { title, message, url };
-  await Share.share(content, { subject: title });
+  const message = [text, url].filter(Boolean).join('\n');
+  const back = backInApp();
+  try {
+    await Share.share({ title, message }, { subject: title });
+  } catch (error) {
+    back.cancel();
+    throw error;
+  }
+  await back.done;
 }
 
-/** Resolves once the sheet is done; the file is gone by then, whatever happened. */
-export async function shareFile({ name, mimeType, base64 }: SharedFile): Promise<void> {
+/** A file named `name` (one safe file name, never a path) for the sheet, written as it comes. */
+export async function openSharedFile(name: string, mimeType: string): Promise<SharedFileTarget> {
   const directory = folder();
   // Both systems decode the URI's path: the name must hold no separator even escaped. It was
   // made safe before; this keeps it so should a cleaning rule ever be lost.
   if (/[/\\]/.test(name) || name === '.' || name === '..') throw new Error(`Not a file name: ${name}`);
   const uri = `${directory}${encodeURIComponent(name)}`;
-  const files = fileSystem();
-  try {
-    await files.makeDirectoryAsync(directory, { intermediates: true });
-    await files.writeAsStringAsync(uri, base64, { encoding: 'base64' });
-    await sharing().shareAsync(uri, { ...(mimeType && { mimeType }), dialogTitle: name });
-  } finally {
-    await files.deleteAsync(uri, { idempotent: true });
-  }
+  const remove = () => deleteAsync(uri, { idempotent: true });
+  await makeDirectoryAsync(directory, { intermediates: true });
+  await writeAsStringAsync(uri, '', { encoding: EncodingType.Base64 });
+  return {
+    append: (base64) => writeAsStringAsync(uri, base64, { encoding: EncodingType.Base64, append: true }),
+    async complete() {
+      try {
+        await shareAsync(uri, { ...(mimeType && { mimeType }), dialogTitle: name });
+      } finally {
+        await remove();
+      }
+    },
+    discard: remove,
+  };
 }
 
 /** At start: removes what a sheet of an earlier run left behind. */
 export async function removeSharedFiles(): Promise<void> {
-  await fileSystem().deleteAsync(folder(), { idempotent: true });
+  await deleteAsync(folder(), { idempotent: true });
+}
+
+/** Settles once the app has left the foreground and come back, or has not left within the wait. */
+function backInApp(): { done: Promise<void>; cancel(): void } {
+  let finish = () => {};
+  const done = new Promise<void>((resolve) => {
+    let left = false;
+    let over = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (over) return;
+      if (state !== 'active') {
+        left = true;
+        clearTimeout(timer); // the round trip is under way: it ends when the shopper is back
+      } else if (left) finish();
+    });
+    timer = setTimeout(() => {
+      if (!left) finish();
+    }, chooserLeaveWaitMs);
+    finish = () => {
+      if (over) return;
+      over = true;
+      clearTimeout(timer);
+      subscription.remove();
+      resolve();
+    };
+  });
+  return { done, cancel: () => finish() };
 }

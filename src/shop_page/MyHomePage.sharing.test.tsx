@@ -1,33 +1,38 @@
-import { act, render } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
+import { appState } from '../../test/native/appState';
 import { fileSystem } from '../../test/native/expoFileSystem';
 import { shareSheet } from '../../test/native/shareSheet';
 import { describeOn, nativeWebView } from '../../test/native/webView';
 import { maxLogLineChars } from '../platform/log';
 import { MyHomePage } from './MyHomePage';
-import { maxFileBytes } from '../platform/pageLimits';
-import { maxMessageChars } from './pageMessages';
+import { filePieceBytes, maxFileBytes, maxSmallMessageChars } from '../platform/pageLimits';
 import { homeUrl } from './settings';
-import { fetchFileScript, shareReplyScript } from '../page_scripts/sharingScript';
+import { fetchFileScript, nextPieceScript, shareReplyScript, transferEndScript } from '../page_scripts/sharingScript';
 
 // Messages from pages as each system delivers them (`nativeWebView.postMessage`), through the
-// library's real JavaScript, to the share sheet's stand-in.
+// library's real JavaScript, to the share sheet's and the file system's stand-ins. The test
+// plays the page: it touches the view, posts, and answers the app's requests for pieces.
 
 const productUrl = new URL('/products/7', homeUrl).href;
+const shopOrigin = new URL(homeUrl).origin;
 const receipt = Buffer.from('%PDF-1.7 receipt #1042');
 const sharedFolder = `${fileSystem.cacheDirectory}shared-files`;
 
-const message = (fields: object) => JSON.stringify(fields);
-const fileMessage = (fields: object = {}) =>
-  message({ type: 'file', name: 'receipt.pdf', mimeType: 'application/pdf', base64: receipt.toString('base64'), ...fields });
-const shareMessage = { type: 'share', id: 1, title: 'Red shoes', text: 'Look at these', url: productUrl };
+/** A message as the page scripts post it: `type id`, then the body. */
+const message = (type: string, id: number, body: object | string) =>
+  `${type} ${id}\n${typeof body === 'string' ? body : JSON.stringify(body)}`;
+const shareMessage = (id = 1, fields: object = { title: 'Red shoes', text: 'Look at these', url: productUrl }) =>
+  message('share', id, fields);
 
 const injected = () =>
   nativeWebView.commands.filter((command) => command.name === 'injectJavaScript').map((command) => String(command.args[0]));
+const replies = () => injected().filter((script) => script.includes('__quorvaneBridge'));
 
 let errors: jest.SpyInstance;
 beforeEach(() => {
   jest.restoreAllMocks();
+  jest.clearAllMocks(); // AppState's stand-in keeps the listeners of earlier tests otherwise
   errors = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
@@ -38,13 +43,40 @@ async function showPage(url = productUrl) {
   await nativeWebView.loadFinish({ url });
 }
 
+/** The shopper touches the page: React Native's touch event, from the web view's host view up. */
+async function touch() {
+  const [view] = screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === ('RNCWebView' as never));
+  if (!view) throw new Error('No web view is shown');
+  await fireEvent(view, 'touchStart', { nativeEvent: { touches: [] } });
+}
+
 /** Lets the handlers' promises run. */
 async function settle() {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
+  for (let i = 0; i < 8; i++) await new Promise((resolve) => setImmediate(resolve));
 }
 
 function errorLines(): string[] {
   return errors.mock.calls.map(([line]) => String(line));
+}
+
+/**
+ * The page sends `bytes` as its script does: the opening, then each piece the app asks for.
+ * `interrupt(index)` runs before piece `index` goes, and may answer false to stop there.
+ */
+async function sendFile(
+  bytes: Buffer,
+  { id = 5, name = 'receipt.pdf', mimeType = 'application/pdf', frameUrl = productUrl } = {},
+  interrupt: (index: number) => Promise<boolean | void> = async () => {},
+) {
+  await nativeWebView.postMessage(message('file', id, { name, mimeType, size: bytes.length }), { frameUrl });
+  await settle();
+  const pieces = Math.ceil(bytes.length / filePieceBytes);
+  for (let index = 0; index < pieces && injected().includes(nextPieceScript(id, index)); index++) {
+    if ((await interrupt(index)) === false) return;
+    const piece = bytes.subarray(index * filePieceBytes, (index + 1) * filePieceBytes);
+    await nativeWebView.postMessage(`filePiece ${id} ${index}\n${piece.toString('base64')}`, { frameUrl });
+    await settle();
+  }
 }
 
 describe('messages from the shop page', () => {
@@ -53,9 +85,10 @@ describe('messages from the shop page', () => {
     expect(nativeWebView.latestProps().messagingEnabled).toBe(true);
   });
 
-  it('opens one share sheet for a share, with the address, and tells the page once it is handed off', async () => {
+  it('opens one share sheet for a share after a touch, with the address as read, and tells the page once the sheet is done', async () => {
     await showPage();
-    await nativeWebView.postMessage(message(shareMessage));
+    await touch();
+    await nativeWebView.postMessage(shareMessage(1, { title: 'Red shoes', text: 'Look at these', url: 'https://Example.com/products/7\n' }));
     await settle();
 
     expect(shareSheet.opened).toEqual([
@@ -63,28 +96,157 @@ describe('messages from the shop page', () => {
         ? { kind: 'text', content: { title: 'Red shoes', message: `Look at these\n${productUrl}` }, options: {} }
         : { kind: 'text', content: expect.objectContaining({ message: 'Look at these', url: productUrl, subject: 'Red shoes' }), options: {} },
     ]);
-    // Android's sheet is handed off at once; iOS's calls back when it closes.
-    if (Platform.OS === 'ios') await shareSheet.close();
+    // Android's chooser tells nothing more: the sheet is done once the shopper is back.
+    expect(replies()).toEqual([]);
+    await shareSheet.close();
     await settle();
-    expect(injected()).toContain(shareReplyScript(1, true));
+    expect(replies()).toEqual([shareReplyScript(1, null)]);
     expect(errors).not.toHaveBeenCalled();
   });
 
-  it('writes a file to the cache for the share sheet, under its name and type, and removes it once the sheet is done', async () => {
+  it.each([
+    ['no touch at all', async () => {}],
+    ['a touch more than 5 s before', async () => {
+      const now = Date.now();
+      const clock = jest.spyOn(Date, 'now').mockReturnValue(now - 6_000);
+      await touch();
+      clock.mockRestore();
+    }],
+    ['a touch while the app was in the background', async () => {
+      await appState.change('background');
+      await touch();
+    }],
+  ])('drops a share after %s, and tells the page at once', async (_, before) => {
     await showPage();
-    await nativeWebView.postMessage(fileMessage());
+    await before();
+    await nativeWebView.postMessage(shareMessage(3));
     await settle();
+    expect(shareSheet.opened).toEqual([]);
+    expect(replies()).toEqual([shareReplyScript(3, 'NotAllowedError')]);
+    expect(errorLines()).toHaveLength(1);
+  });
+
+  it('opens one sheet for one touch: a second share is dropped, and one after the sheet needs a touch of its own', async () => {
+    await showPage();
+    await touch();
+    await nativeWebView.postMessage(shareMessage(1));
+    await nativeWebView.postMessage(shareMessage(2));
+    await settle();
+    expect(shareSheet.opened).toHaveLength(1);
+    expect(replies()).toEqual([shareReplyScript(2, 'InvalidStateError')]);
+
+    await shareSheet.close();
+    await settle();
+    await nativeWebView.postMessage(shareMessage(3));
+    await settle();
+    expect(shareSheet.opened).toHaveLength(1);
+    expect(replies()).toContain(shareReplyScript(3, 'NotAllowedError'));
+
+    await touch();
+    await nativeWebView.postMessage(shareMessage(4));
+    await settle();
+    expect(shareSheet.opened).toHaveLength(2);
+  });
+
+  it('takes a share while a screen reader is on with no touch, one sheet every few seconds', async () => {
+    jest.mocked(AccessibilityInfo.isScreenReaderEnabled).mockResolvedValueOnce(true);
+    await showPage();
+    await settle();
+    await nativeWebView.postMessage(shareMessage(1));
+    await settle();
+    await shareSheet.close();
+    await settle();
+    await nativeWebView.postMessage(shareMessage(2));
+    await settle();
+    expect(shareSheet.opened).toHaveLength(1);
+    expect(replies()).toEqual([shareReplyScript(1, null), shareReplyScript(2, 'NotAllowedError')]);
+  });
+
+  it('writes a file, in pieces, to the cache for the share sheet under its name and type, and removes it once the sheet is done', async () => {
+    await showPage();
+    await touch();
+    await sendFile(receipt);
 
     const url = `${sharedFolder}/receipt.pdf`;
     expect(shareSheet.opened).toEqual([
       { kind: 'file', url, options: { mimeType: 'application/pdf', dialogTitle: 'receipt.pdf' }, bytes: receipt },
     ]);
-    expect(fileSystem.exists(url)).toBe(true);
+    await shareSheet.close();
+    await settle();
+    expect(fileSystem.exists(url)).toBe(false);
+    expect(replies()).toContain(transferEndScript(5, null));
+    expect(errors).not.toHaveBeenCalled();
+  });
 
+  it('takes a 25 MB file in pieces, each its own message and write, and answers a navigation asked meanwhile in time', async () => {
+    const bytes = Buffer.alloc(maxFileBytes);
+    for (let i = 0; i < bytes.length; i += 4096) bytes.writeUInt32LE(i, i);
+    await showPage();
+    await touch();
+    const answers: string[] = [];
+    await sendFile(bytes, { name: 'catalogue.pdf' }, async (index) => {
+      // The shopper taps a link while the file crosses: Android loads it unasked after 250 ms.
+      if (index === 60 && Platform.OS === 'android') answers.push(await nativeWebView.askToNavigate(new URL('/cart', homeUrl).href));
+    });
+
+    const url = `${sharedFolder}/catalogue.pdf`;
+    expect(shareSheet.opened).toHaveLength(1);
+    const sheet = shareSheet.opened[0];
+    expect(sheet?.kind === 'file' && sheet.bytes?.equals(bytes)).toBe(true);
+    const pieces = Math.ceil(maxFileBytes / filePieceBytes);
+    expect(fileSystem.writes.filter((write) => write.append)).toHaveLength(pieces);
+    expect(Math.max(...fileSystem.writes.map((write) => write.chars))).toBe((filePieceBytes / 3) * 4);
+    expect(answers).toEqual(Platform.OS === 'android' ? ['allowed'] : []);
     await shareSheet.close();
     await settle();
     expect(fileSystem.exists(url)).toBe(false);
     expect(errors).not.toHaveBeenCalled();
+  }, 60_000);
+
+  const threePieces = Buffer.alloc(filePieceBytes * 2 + 100, 7);
+  const piece = (index: number, bytes = threePieces) =>
+    `filePiece 5 ${index}\n${bytes.subarray(index * filePieceBytes, (index + 1) * filePieceBytes).toString('base64')}`;
+  it.each([
+    ['the page goes on to another document', async () => void (await nativeWebView.loadStart({ url: new URL('/cart', homeUrl).href }))],
+    ['the app goes to the background', () => appState.change('background')],
+    ['a piece is missing', () => nativeWebView.postMessage(piece(2))],
+    ['a piece comes again', () => nativeWebView.postMessage(piece(0))],
+    ['a piece of another size comes', () => nativeWebView.postMessage(`filePiece 5 1\n${'AAAA'.repeat(10)}`)],
+  ])('leaves no file when %s', async (_, interrupt) => {
+    await showPage();
+    await touch();
+    await sendFile(threePieces, {}, async (index) => {
+      if (index !== 1) return;
+      await interrupt();
+      await settle();
+      return false;
+    });
+    await nativeWebView.postMessage(piece(1));
+    await settle();
+    expect(shareSheet.opened).toEqual([]);
+    expect(fileSystem.exists(`${sharedFolder}/receipt.pdf`)).toBe(false);
+    // The page hears why, and stops.
+    expect(replies().filter((script) => script.includes('.sent(5, "'))).toHaveLength(1);
+    expect(errorLines().length).toBeGreaterThanOrEqual(1);
+  });
+
+  it('handles one file at a time: another that arrives meanwhile is dropped, and the next after it is taken', async () => {
+    await showPage();
+    await touch();
+    await sendFile(receipt);
+    expect(shareSheet.opened).toHaveLength(1);
+    await touch();
+    await nativeWebView.postMessage(message('file', 6, { name: 'label.pdf', mimeType: 'application/pdf', size: receipt.length }));
+    await nativeWebView.postMessage(shareMessage());
+    await settle();
+    expect(shareSheet.opened).toHaveLength(1);
+    expect(errorLines()).toHaveLength(2);
+
+    await shareSheet.close();
+    await settle();
+    await touch();
+    await sendFile(receipt, { id: 7, name: 'label.pdf' });
+    expect(shareSheet.opened).toHaveLength(2);
   });
 
   it.each([
@@ -94,91 +256,66 @@ describe('messages from the shop page', () => {
     ['no name', '', 'download'],
   ])('keeps %s inside the folder', async (_, name, written) => {
     await showPage();
-    await nativeWebView.postMessage(fileMessage({ name }));
-    await settle();
+    await touch();
+    await sendFile(receipt, { name });
     expect(shareSheet.opened.map((sheet) => sheet.kind === 'file' && sheet.url)).toEqual([`${sharedFolder}/${written}`]);
   });
 
   it("takes the name that the response's Content-Disposition gives", async () => {
     await showPage();
+    await touch();
     await nativeWebView.postMessage(
-      fileMessage({ name: 'download.php', disposition: `attachment; filename="ticket.pdf"; filename*=UTF-8''Fahrkarte%20%E2%82%AC.pdf` }),
+      message('file', 5, {
+        name: 'download.php',
+        mimeType: 'application/pdf',
+        size: receipt.length,
+        disposition: `attachment; filename="ticket.pdf"; filename*=UTF-8''Fahrkarte%20%E2%82%AC.pdf`,
+      }),
     );
+    await settle();
+    await nativeWebView.postMessage(`filePiece 5 0\n${receipt.toString('base64')}`);
     await settle();
     expect(shareSheet.opened.map((sheet) => sheet.kind === 'file' && sheet.url)).toEqual([
       `${sharedFolder}/Fahrkarte%20%E2%82%AC.pdf`, // the file URI of "Fahrkarte €.pdf"
     ]);
   });
 
-  it('handles one file at a time: another that arrives meanwhile is dropped, and the next after it is taken', async () => {
-    await showPage();
-    await nativeWebView.postMessage(fileMessage());
-    await settle();
-    await nativeWebView.postMessage(fileMessage({ name: 'label.pdf' }));
-    await nativeWebView.postMessage(message(shareMessage));
-    await settle();
-    expect(shareSheet.opened).toHaveLength(1);
-    expect(errorLines()).toHaveLength(2);
-
-    await shareSheet.close();
-    await settle();
-    await nativeWebView.postMessage(fileMessage({ name: 'label.pdf' }));
-    await settle();
-    expect(shareSheet.opened).toHaveLength(2);
-  });
-
-  const overCap = 'A'.repeat(Math.ceil((maxFileBytes + 3) / 3) * 4);
+  const big = 'x'.repeat(maxSmallMessageChars);
   it.each([
-    ['from a frame of another origin', { frameUrl: 'https://ads.example/frame.html' }, message(shareMessage)],
-    ['from a frame of the same host over http', { frameUrl: 'http://example.com/frame.html' }, message(shareMessage)],
-    ['not JSON', {}, '{"type": "share"'],
-    ['a JSON text that is not an object', {}, '"share"'],
-    ['of an unknown type', {}, message({ type: 'openSettings' })],
-    ['of a type that is a property of every object', {}, message({ type: 'constructor' })],
-    ['a share with nothing to share', {}, message({ type: 'share', id: 1 })],
-    ['a share without an id', {}, message({ ...shareMessage, id: undefined })],
-    ['a share of a javascript: address', {}, message({ ...shareMessage, url: 'javascript:alert(1)' })],
-    ['a share with a text over the cap', {}, message({ ...shareMessage, text: 'x'.repeat(10_001) })],
-    ['a file that is not base64', {}, fileMessage({ base64: 'not base64!' })],
-    ['a file with padding inside its base64', {}, fileMessage({ base64: 'QQ==QUFB' })],
-    ['a file without a name', {}, fileMessage({ name: 7 })],
-    ['a file with a type that is not one', {}, fileMessage({ mimeType: 'text/html\n<script>' })],
-    ['a file over the size cap', {}, fileMessage({ base64: overCap })],
-    ['a message over the length cap', {}, 'x'.repeat(maxMessageChars + 1)],
+    ['from a frame of another origin', { frameUrl: 'https://ads.example/frame.html' }, shareMessage()],
+    ['from a frame of the same host over http', { frameUrl: 'http://example.com/frame.html' }, shareMessage()],
+    ['without its "type id" line', {}, JSON.stringify({ type: 'share', id: 1, url: productUrl })],
+    ['not JSON', {}, message('share', 1, '{"url": ')],
+    ['a JSON text that is not an object', {}, message('share', 1, '"share"')],
+    ['of an unknown type', {}, message('openSettings', 1, {})],
+    ['of a type that is a property of every object', {}, message('constructor', 1, {})],
+    ['a share with nothing to share', {}, shareMessage(1, {})],
+    ['a share of a javascript: address', {}, shareMessage(1, { url: 'javascript:alert(1)' })],
+    ['a share with a text over the cap', {}, shareMessage(1, { text: 'x'.repeat(10_001) })],
+    ['a share over the cap of its type', {}, shareMessage(1, { text: big })],
+    ['a file without a name', {}, message('file', 1, { name: 7, mimeType: 'text/plain', size: 1 })],
+    ['a file with a type that is not one', {}, message('file', 1, { name: 'a', mimeType: 'text/html\n<script>', size: 1 })],
+    ['a file over the size cap', {}, message('file', 1, { name: 'a', mimeType: 'text/plain', size: maxFileBytes + 1 })],
+    ['a piece of no transfer', {}, 'filePiece 1 0\nQUFB'],
+    ['a colour over the cap of its type', {}, message('themeColor', 0, { color: big })],
   ])('drops a message %s, with one error line', async (_, options, data) => {
     await showPage();
+    await touch();
     await nativeWebView.postMessage(data, options);
     await settle();
 
     expect(shareSheet.opened).toEqual([]);
     expect(fileSystem.files().size).toBe(0);
-    expect(injected().filter((script) => script.includes('__quorvaneBridge'))).toEqual([]);
     expect(errorLines()).toHaveLength(1);
     expect(errorLines()[0]!.length).toBeLessThanOrEqual(maxLogLineChars);
   });
 
   it('drops a message while the page shown is an http page, whoever sends it', async () => {
     await showPage('http://example.com/products/7');
-    await nativeWebView.postMessage(message(shareMessage));
+    await touch();
+    await nativeWebView.postMessage(shareMessage());
     await settle();
     expect(shareSheet.opened).toEqual([]);
-    expect(errorLines()).toHaveLength(1);
-  });
-
-  it('takes a message of the page shown while another loads, and drops it once that one is shown', async () => {
-    const otherSite = 'https://other-shop.test/';
-    await showPage();
-    await nativeWebView.loadStart({ url: otherSite });
-    await nativeWebView.postMessage(message(shareMessage), { frameUrl: productUrl });
-    await settle();
-    if (Platform.OS === 'ios') await shareSheet.close();
-    await settle();
-    expect(shareSheet.opened).toHaveLength(1);
-
-    await nativeWebView.loadFinish({ url: otherSite });
-    await nativeWebView.postMessage(message(shareMessage), { frameUrl: productUrl });
-    await settle();
-    expect(shareSheet.opened).toHaveLength(1);
     expect(errorLines()).toHaveLength(1);
   });
 
@@ -188,31 +325,137 @@ describe('messages from the shop page', () => {
     await render(<MyHomePage />);
     expect(nativeWebView.mounts).toBe(1);
     expect(fileSystem.exists(left)).toBe(true);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await settle();
     expect(fileSystem.exists(left)).toBe(false);
     expect(fileSystem.exists(sharedFolder)).toBe(false);
   });
 });
 
-describeOn('ios', 'attachments', () => {
-  it('asks the page to fetch an attachment with its own session, and shares what it hands over', async () => {
+describe('the page whose messages are taken', () => {
+  const otherSite = 'https://other-shop.test/';
+
+  it('is the page shown while another is on its way, until that one is shown (iOS), or has committed (Android)', async () => {
     await showPage();
-    const ticket = 'https://example.com/orders/1042/ticket';
+    if (Platform.OS === 'ios') await nativeWebView.askToNavigate(otherSite);
+    else await nativeWebView.loadStart({ url: otherSite }); // Android announces a committed document
+    await touch();
+    await nativeWebView.postMessage(shareMessage(), { frameUrl: productUrl });
+    await settle();
+    expect(shareSheet.opened).toHaveLength(Platform.OS === 'ios' ? 1 : 0);
+    await shareSheet.close();
+
+    // Once the other page is shown, the page before is no longer heard.
+    await nativeWebView.loadFinish({ url: otherSite });
+    await touch();
+    await nativeWebView.postMessage(shareMessage(2), { frameUrl: productUrl });
+    await settle();
+    expect(shareSheet.opened).toHaveLength(Platform.OS === 'ios' ? 1 : 0);
+    expect(errorLines().filter((line) => line.includes('not from the page shown'))).toHaveLength(Platform.OS === 'ios' ? 1 : 2);
+  });
+
+
+  it.each([
+    ['fails', () => nativeWebView.loadError({ url: productUrl })],
+    ['is cancelled, which iOS reports not at all', async () => {}],
+  ])("refuses another site's frame once a top-frame load to that site %s", async (_, end) => {
+    const ads = 'https://ads.example/landing';
+    await showPage();
+    await nativeWebView.askToNavigate(ads);
+    await end();
+    await touch();
+    await nativeWebView.postMessage(shareMessage(), { frameUrl: 'https://ads.example/frame.html' });
+    await settle();
+    expect(shareSheet.opened).toEqual([]);
+    // What waited for the load is dropped once another page is shown.
+    await nativeWebView.askToNavigate(new URL('/cart', homeUrl).href);
+    await nativeWebView.loadFinish({ url: new URL('/cart', homeUrl).href });
+    await settle();
+    expect(shareSheet.opened).toEqual([]);
+    expect(errorLines().length).toBeGreaterThanOrEqual(1);
+  });
+
+  it("takes a frame of the page's own origin, which could script the page anyway", async () => {
+    await showPage();
+    await touch();
+    await nativeWebView.postMessage(shareMessage(), { frameUrl: `${shopOrigin}/widgets/share.html` });
+    await settle();
+    expect(shareSheet.opened).toHaveLength(1);
+  });
+});
+
+describeOn('ios', 'a page on its way', () => {
+  it('takes what it posts before the engine reports it shown, once it is', async () => {
+    const otherSite = 'https://other-shop.test/';
+    await showPage();
+    await nativeWebView.askToNavigate(otherSite);
+    await touch();
+    await nativeWebView.postMessage(shareMessage(), { frameUrl: otherSite });
+    await settle();
+    expect(shareSheet.opened).toHaveLength(0);
+    await nativeWebView.loadFinish({ url: otherSite });
+    await settle();
+    expect(shareSheet.opened).toHaveLength(1);
+  });
+});
+
+describeOn('android', 'one sheet at a time', () => {
+  it('drops a second share before the shopper is back from the chooser, and takes one after', async () => {
+    await showPage();
+    await touch();
+    await nativeWebView.postMessage(shareMessage(1));
+    await settle();
+    await touch();
+    await nativeWebView.postMessage(shareMessage(2));
+    await settle();
+    expect(shareSheet.opened).toHaveLength(1);
+    expect(replies()).toEqual([shareReplyScript(2, 'InvalidStateError')]);
+
+    await shareSheet.close();
+    await settle();
+    await touch();
+    await nativeWebView.postMessage(shareMessage(3));
+    await settle();
+    expect(shareSheet.opened).toHaveLength(2);
+  });
+});
+
+describeOn('ios', 'attachments', () => {
+  const ticket = 'https://example.com/orders/1042/ticket';
+
+  it('asks the page to fetch an attachment that a tapped top-frame load ended in, and shares the file it then sends without another touch', async () => {
+    await showPage();
+    await touch();
+    await nativeWebView.askToNavigate(ticket);
     expect(await nativeWebView.fileDownload(ticket)).toBe(true);
     await settle();
     expect(injected()).toContain(fetchFileScript(ticket));
 
-    await nativeWebView.postMessage(fileMessage({ name: 'ticket', disposition: 'attachment; filename=ticket-1042.pdf' }));
+    await nativeWebView.postMessage(
+      message('file', 9, { name: 'ticket', mimeType: 'application/pdf', size: receipt.length, disposition: 'attachment; filename=ticket-1042.pdf' }),
+    );
+    await settle();
+    await nativeWebView.postMessage(`filePiece 9 0\n${receipt.toString('base64')}`);
     await settle();
     expect(shareSheet.opened.map((sheet) => sheet.kind === 'file' && sheet.url)).toEqual([`${sharedFolder}/ticket-1042.pdf`]);
   });
 
   it.each([
-    ['is not an https address', 'http://example.com/ticket'],
-    ["is another site's, as a frame's download", 'https://ads.example.net/coupon.pdf'],
-  ])('fetches no attachment that %s', async (_, url) => {
+    ["a frame's own download, of the shop's own address", async () => {
+      await touch();
+      await nativeWebView.fileDownload(ticket);
+    }],
+    ['a download of an http address', async () => {
+      await touch();
+      await nativeWebView.askToNavigate('http://example.com/ticket');
+      await nativeWebView.fileDownload('http://example.com/ticket');
+    }],
+    ['a download no touch started', async () => {
+      await nativeWebView.askToNavigate(ticket);
+      await nativeWebView.fileDownload(ticket);
+    }],
+  ])('fetches nothing for %s', async (_, download) => {
     await showPage();
-    await nativeWebView.fileDownload(url);
+    await download();
     await settle();
     expect(injected().filter((script) => script.includes('fetchFile'))).toEqual([]);
     expect(errorLines()).toHaveLength(1);
@@ -220,17 +463,16 @@ describeOn('ios', 'attachments', () => {
 
   it("keeps taking the page's messages after a tapped link ended as another site's download", async () => {
     await showPage();
-    // WebKit reports the link's load start before its response turns out to be a file.
     const onOtherSite = 'https://files.example.net/manual.pdf';
-    await nativeWebView.loadStart({ url: onOtherSite });
+    await touch();
+    await nativeWebView.askToNavigate(onOtherSite);
     await nativeWebView.fileDownload(onOtherSite);
     await settle();
     expect(injected()).toContain(fetchFileScript(onOtherSite));
 
-    await nativeWebView.postMessage(fileMessage(), { frameUrl: productUrl });
-    await settle();
+    await sendFile(receipt);
     expect(shareSheet.opened).toHaveLength(1);
-    await nativeWebView.postMessage(fileMessage(), { frameUrl: onOtherSite });
+    await nativeWebView.postMessage(shareMessage(), { frameUrl: onOtherSite });
     await settle();
     expect(errorLines()).toEqual([expect.stringContaining('not from the page shown')]);
   });

@@ -14,6 +14,7 @@ import { createPageChannel } from './pageChannel';
 import { ScreenEdges } from '../screen_edges/ScreenEdges';
 import { useBackInterception } from '../back_and_exit/useBackInterception';
 import { webViewSettings } from '../web_view/webViewSettings';
+import { PageLifecycle } from '../page_lifecycle/pageLifecycle';
 
 // The launchers and the network state are set up at their first use (a tap on a link, the
 // effect after the first build): their packages' set-up would otherwise run before the web
@@ -33,18 +34,15 @@ const services: PageServices = {
 };
 
 function createState() {
-  return new _MyHomePageState(() => new NativeWebViewController(new PageRecovery(Platform.OS)), services);
-}
-
-function createBandColor() {
-  return new BandColor(colors.background, Platform.OS);
+  const lifecycle = new PageLifecycle(Platform.OS);
+  return new _MyHomePageState(() => new NativeWebViewController(new PageRecovery(Platform.OS), lifecycle), services);
 }
 
 /** The app's one page: the shop's web site, full screen within the phone's safe area. */
 export function MyHomePage() {
   const [state] = useState(createState);
-  const [bands] = useState(createBandColor);
-  const [pages] = useState(() => createPageChannel(state.controller, bands));
+  const [bands] = useState(() => new BandColor(colors.background, state.controller.lifecycle));
+  const [pages] = useState(() => createPageChannel(state.controller, bands, state.controller.lifecycle));
   const [askingToExit, setAskingToExit] = useState(false);
   const stay = useCallback(() => setAskingToExit(false), []);
 
@@ -60,6 +58,8 @@ export function MyHomePage() {
     [state, stay],
   );
 
+  useEffect(() => pages.watchSystem(), [pages]);
+
   const bandColor = useSyncExternalStore(bands.subscribe, bands.get);
 
   return (
@@ -70,12 +70,12 @@ export function MyHomePage() {
         importantForAccessibility={askingToExit ? 'no-hide-descendants' : 'auto'}
       >
         <ScreenEdges bandColor={bandColor}>
-          <ControllerWebView
-            controller={state.controller}
-            settings={webViewSettings}
-            onPageStart={bands.pageStarted}
-            pages={pages}
-          />
+          {/* Sees the shopper's touches on the page, which a share sheet needs: React Native's
+              touch events bubble up from the web view's host view on both systems, and this
+              view never becomes the responder, so the page gets every touch as before. */}
+          <View style={styles.fill} onTouchStart={pages.touched}>
+            <ControllerWebView controller={state.controller} settings={webViewSettings} pages={pages} />
+          </View>
         </ScreenEdges>
       </View>
       {/* Over the whole screen, bands included. */}

@@ -2,42 +2,68 @@ import { Platform } from 'react-native';
 import type { PageChannel } from '../web_view/ControllerWebView';
 import { logError } from '../platform/log';
 import { PageBridge } from '../page_bridge/pageBridge';
-import { removeSharedFiles, shareFile, shareLink } from '../sharing/shareSheet';
+import { ShopperActivation, watchSystem } from '../page_bridge/activation';
+import { Transfers } from '../page_bridge/transfer';
+import { openSharedFile, removeSharedFiles, shareLink } from '../sharing/shareSheet';
 import type { WebViewController } from '../platform/webViewController';
-import { fetchFileScript } from '../page_scripts/sharingScript';
+import { fetchFileScript, nextPieceScript, transferEndScript } from '../page_scripts/sharingScript';
 import { fetchAttachmentsInPage } from '../sharing/attachments';
-import { maxMessageChars, pageMessageTypes, type PageMessageServices } from './pageMessages';
+import { filePieceBytes, pieceReplyTimeoutMs } from '../platform/pageLimits';
+import { pageMessageTypes, type PageMessageServices } from './pageMessages';
+import type { PageLifecycle } from '../page_lifecycle/pageLifecycle';
+
+/** The page-to-app channel, and the wrapper's touch handler that a sheet needs. */
+export interface ShopPageChannel extends PageChannel {
+  /** For `onTouchStart` of the view that wraps the web view. */
+  touched(): void;
+  /** Follows the app's foreground and the screen reader; answers how to stop. */
+  watchSystem(): () => void;
+}
 
 /** What the shop's pages can ask of the app, for the page's one web view; made once per run. */
 export function createPageChannel(
   controller: WebViewController,
-  bands: Pick<PageMessageServices, 'setPageThemeColor'> & { loadEndedInDownload(): void },
-): PageChannel {
+  bands: Pick<PageMessageServices, 'setPageThemeColor'>,
+  lifecycle: PageLifecycle,
+): ShopPageChannel {
   // Files a sheet of the last run still held (the app ended meanwhile).
   // Not before the web view's first request: a task of its own, after the first build.
   setTimeout(() => removeSharedFiles().catch(logError), 0);
   const runJavaScript = (script: string) => controller.runJavaScript(script);
-  const bridge = new PageBridge(pageMessageTypes({
-    shareLink,
-    shareFile,
-    runJavaScript,
-    setPageThemeColor: (color) => bands.setPageThemeColor(color),
-  }), { maxMessageChars });
+  const activation = new ShopperActivation();
+  const transfers = new Transfers(
+    {
+      pieceBytes: filePieceBytes,
+      timeoutMs: pieceReplyTimeoutMs,
+      askForPiece: (id, index) => runJavaScript(nextPieceScript(id, index)),
+      tellEnd: (id, error) => runJavaScript(transferEndScript(id, error)),
+      report: logError,
+    },
+    lifecycle,
+  );
+  const bridge = new PageBridge(
+    pageMessageTypes({
+      shareLink,
+      openSharedFile,
+      transfers,
+      runJavaScript,
+      setPageThemeColor: (color) => bands.setPageThemeColor(color),
+    }),
+    { page: lifecycle, activation },
+  );
   return {
     onMessage: bridge.onMessage,
-    pageShown: bridge.pageShown,
-    ...(Platform.OS === 'ios' && {
-      onFileDownload: fetchAttachmentsInPage(
-        (url) => runJavaScript(fetchFileScript(url)),
-        {
-          isPageOrigin: (url) => bridge.isPageOrigin(url),
-          // What the load's start changed is undone: the page it would have replaced stays.
-          loadEndedInDownload: () => {
-            if (bridge.loadEndedInDownload()) bands.loadEndedInDownload();
-          },
+    touched: activation.touched,
+    watchSystem: () =>
+      watchSystem({
+        foreground(active) {
+          activation.foreground(active);
+          if (!active) transfers.leftForeground();
         },
-        logError,
-      ),
+        screenReader: (on) => activation.screenReader(on),
+      }),
+    ...(Platform.OS === 'ios' && {
+      onFileDownload: fetchAttachmentsInPage((url) => runJavaScript(fetchFileScript(url)), lifecycle, activation, logError),
     }),
   };
 }

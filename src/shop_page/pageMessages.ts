@@ -1,87 +1,133 @@
-// The messages a shop page may send the app, one entry per type: the check of its fields and
-// what the app does with it. The page's half is `sharingScript.ts`; the bridge that checks
-// the sender and the size, and drops the rest, is `platform/pageBridge.ts`.
-import type { PageMessageType, PageMessageTypes } from '../page_bridge/pageBridge';
-import type { SharedFile, SharedLink } from '../sharing/shareSheet';
+// The messages a shop page may send the app, one entry per type: its cap, the check of its
+// body and what the app does with it. The page's half is `sharingScript.ts`; the bridge that
+// reads the first line, checks the sender and the size, and drops the rest, is
+// `page_bridge/pageBridge.ts`; files travel in pieces (`page_bridge/transfer.ts`).
+import type { MessageHeader, PageMessageType, PageMessageTypes } from '../page_bridge/pageBridge';
+import type { TransferTarget, Transfers } from '../page_bridge/transfer';
+import type { SharedLink } from '../sharing/shareSheet';
 import { fileNameFor } from '../sharing/fileName';
 import {
-  maxFileBase64Chars,
+  filePieceBytes,
   maxFileBytes,
   maxLabelChars,
   maxShareTextChars,
+  maxSmallMessageChars,
   maxThemeColorLength,
   maxUrlChars,
 } from '../platform/pageLimits';
-import { fileMessageType, shareMessageType, shareReplyScript } from '../page_scripts/sharingScript';
+import {
+  fileMessageType,
+  filePieceMessageType,
+  shareMessageType,
+  shareReplyScript,
+  transferEndScript,
+  type ShareError,
+} from '../page_scripts/sharingScript';
 import { themeColorMessageType } from '../page_scripts/themeColorScript';
 
 /** What the handlers need of the platform. */
 export interface PageMessageServices {
   shareLink(link: SharedLink): Promise<void>;
-  shareFile(file: SharedFile): Promise<void>;
-  /** Runs a script in the page (the reply to a share). */
+  /** A file for the share sheet, written as its pieces come. */
+  openSharedFile(name: string, mimeType: string): Promise<TransferTarget>;
+  /** The transfers of files in pieces. */
+  transfers: Pick<Transfers, 'start' | 'admit' | 'piece' | 'isLastPiece'>;
+  /** Runs a script in the page (the replies). */
   runJavaScript(script: string): Promise<void>;
   /** The page's theme colour, or null when it declares none; checked again by the receiver. */
   setPageThemeColor(color: string | null): void;
 }
 
-/** The longest message the bridge reads: a file at the cap, with room for its other fields. */
-export const maxMessageChars = maxFileBase64Chars + 4 * maxLabelChars + 256;
+/** The longest message with a piece of a file: its first line, and the base64 of the piece. */
+export const maxPieceMessageChars = 48 + (filePieceBytes / 3) * 4;
 
-interface ShareMessage extends SharedLink {
-  id: number;
-}
+const shareErrors: Record<string, ShareError> = {
+  busy: 'InvalidStateError',
+  activation: 'NotAllowedError',
+  invalid: 'DataError',
+};
 
-/** `navigator.share` on a page whose engine has none: `{ type: "share", id, title?, text?, url? }`. */
-function shareMessage(services: PageMessageServices): PageMessageType<ShareMessage> {
+/** `navigator.share` on a page whose engine has none: `share id`, then `{ title?, text?, url? }`. */
+function shareMessage(services: PageMessageServices): PageMessageType<SharedLink> {
+  const reply = (id: number, error: ShareError | null) => services.runJavaScript(shareReplyScript(id, error));
   return {
-    oneAtATime: true,
-    check(fields) {
-      const { id, title, text, url } = fields;
-      if (!Number.isSafeInteger(id) || (id as number) < 1) return 'id is not a positive integer';
+    maxChars: maxSmallMessageChars,
+    opensSheet: true,
+    check({ title, text, url }) {
       for (const [key, value] of [['title', title], ['text', text]] as const) {
         if (value !== undefined && !isText(value, maxShareTextChars)) return `${key} is not a text of at most ${maxShareTextChars} characters`;
       }
-      if (url !== undefined && !isWebAddress(url)) return 'url is not an http(s) address';
-      if (title === undefined && text === undefined && url === undefined) return 'nothing to share';
-      return { id: id as number, ...defined({ title, text, url } as SharedLink) };
+      const address = url === undefined ? undefined : webAddress(url);
+      if (address === null) return 'url is not an http(s) address';
+      if (title === undefined && text === undefined && address === undefined) return 'nothing to share';
+      // The address goes on as it was read, never as the page wrote it.
+      return defined({ title, text, url: address } as SharedLink);
     },
-    async handle({ id, ...link }) {
-      let ok = false;
+    async handle(link, { id }) {
+      let error: ShareError | null = 'AbortError';
       try {
         await services.shareLink(link);
-        ok = true;
+        error = null;
       } finally {
-        await services.runJavaScript(shareReplyScript(id, ok));
+        await reply(id, error);
       }
     },
+    refused: ({ id }, refusal) => void reply(id, shareErrors[refusal] ?? 'AbortError').catch(() => {}),
   };
 }
 
-/** A file the page made (a `blob:` or `data:` download), or an attachment it fetched. */
-function fileMessage(services: PageMessageServices): PageMessageType<SharedFile> {
+interface FileOpening {
+  name: string;
+  mimeType: string;
+  size: number;
+}
+
+/**
+ * A file the page made (a `blob:` or `data:` download), or an attachment it fetched:
+ * `file id`, then `{ name, mimeType, disposition?, size }`; its pieces follow.
+ */
+function fileMessage(services: PageMessageServices): PageMessageType<FileOpening> {
+  const tellEnd = (id: number, error: string) => services.runJavaScript(transferEndScript(id, error));
   return {
-    oneAtATime: true,
-    check(fields) {
-      const { name, mimeType, disposition = '', base64 } = fields;
+    maxChars: maxSmallMessageChars,
+    opensSheet: true,
+    check({ name, mimeType, disposition = '', size }) {
       if (!isText(name, maxLabelChars)) return 'name is not a text';
       if (!isText(mimeType, maxLabelChars) || !/^([\w.+-]+\/[\w.+-]+)?$/.test(mimeType.split(';')[0] ?? '')) {
         return 'mimeType is not a type';
       }
       if (!isText(disposition, maxLabelChars)) return 'disposition is not a text';
-      if (!isText(base64, maxFileBase64Chars) || !isBase64(base64) || decodedLength(base64) > maxFileBytes) {
-        return `base64 is not the base64 of at most ${maxFileBytes} bytes`;
+      if (!Number.isSafeInteger(size) || (size as number) < 0 || (size as number) > maxFileBytes) {
+        return `size is not a number of bytes up to ${maxFileBytes}`;
       }
-      return { name: fileNameFor(name, disposition), mimeType: mimeType.split(';')[0] ?? '', base64 };
+      return { name: fileNameFor(name, disposition), mimeType: mimeType.split(';')[0] ?? '', size: size as number };
     },
-    handle: (file) => services.shareFile(file),
+    async handle({ name, mimeType, size }, { id, sender }) {
+      const target = await services.openSharedFile(name, mimeType);
+      await services.transfers.start({ id, sender, size }, target);
+    },
+    refused: ({ id }, refusal) => void tellEnd(id, refusal).catch(() => {}),
   };
 }
 
-/** The page's `<meta name="theme-color">` (`themeColorScript.ts`): `{ type: "themeColor", color }`. */
+/** One piece of a file: `filePiece id index`, then its base64. */
+function filePieceMessage(services: PageMessageServices): PageMessageType<{ base64: string }> {
+  const { transfers } = services;
+  return {
+    maxChars: maxPieceMessageChars,
+    textBody: true,
+    admit: ({ sender, id, index }: MessageHeader, chars) => transfers.admit(sender, id, index, chars),
+    check: ({ text }, { id, index }) =>
+      typeof text === 'string' && isBase64(text, transfers.isLastPiece(id, index ?? -1)) ? { base64: text } : 'the piece is not base64',
+    handle: ({ base64 }, { id, index }) => transfers.piece(id, index ?? -1, base64),
+  };
+}
+
+/** The page's `<meta name="theme-color">` (`themeColorScript.ts`): `themeColor 0`, then `{ color }`. */
 function themeColorMessage(services: PageMessageServices): PageMessageType<{ color: string | null }> {
   return {
     // Never waits for a share sheet, and never makes one wait.
+    maxChars: 256,
     check: ({ color }) =>
       color === null || isText(color, maxThemeColorLength) ? { color } : 'color is not a short text or null',
     handle: ({ color }) => services.setPageThemeColor(color),
@@ -93,6 +139,7 @@ export function pageMessageTypes(services: PageMessageServices): PageMessageType
   return {
     [shareMessageType]: shareMessage(services),
     [fileMessageType]: fileMessage(services),
+    [filePieceMessageType]: filePieceMessage(services),
     [themeColorMessageType]: themeColorMessage(services),
   };
 }
@@ -101,25 +148,26 @@ function isText(value: unknown, maxChars: number): value is string {
   return typeof value === 'string' && value.length <= maxChars;
 }
 
-function isWebAddress(value: unknown): value is string {
-  if (!isText(value, maxUrlChars) || !/^https?:\/\//i.test(value)) return false;
+/** The address as parsed (`href`), or null when it is no http(s) address. */
+function webAddress(value: unknown): string | null {
+  if (!isText(value, maxUrlChars) || !/^https?:\/\//i.test(value)) return null;
   try {
-    return /^https?:$/.test(new URL(value).protocol);
+    const url = new URL(value);
+    return /^https?:$/.test(url.protocol) ? url.href : null;
   } catch {
-    return false;
+    return null;
   }
 }
 
-/** Padding only at the end. A search for a stray character is several times faster than a match of the whole text. */
-function isBase64(text: string): boolean {
+/**
+ * Whole quads, with padding only at the end of the last piece. A search for a stray
+ * character is several times faster than a match of the whole text.
+ */
+function isBase64(text: string, last: boolean): boolean {
   if (text.length % 4 !== 0 || /[^A-Za-z0-9+/=]/.test(text)) return false;
   const padding = text.indexOf('=');
-  return padding === -1 || (padding >= text.length - 2 && /^=+$/.test(text.slice(padding)));
-}
-
-function decodedLength(base64: string): number {
-  const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
-  return (base64.length / 4) * 3 - padding;
+  if (padding === -1) return true;
+  return last && padding >= text.length - 2 && /^=+$/.test(text.slice(padding));
 }
 
 function defined<T extends object>(value: T): T {

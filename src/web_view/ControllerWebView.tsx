@@ -1,11 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import { WebView, type WebViewNavigation, type WebViewProps } from 'react-native-webview';
-import type {
-  FileDownloadEvent,
-  WebViewMessageEvent,
-  WebViewNavigationEvent,
-} from 'react-native-webview/lib/WebViewTypes';
-import { reportingErrors } from '../platform/log';
+import { WebView, type WebViewProps } from 'react-native-webview';
+import type { FileDownloadEvent, WebViewMessageEvent } from 'react-native-webview/lib/WebViewTypes';
 import type { NativeWebViewController, NativeWebViewHandle } from './NativeWebViewController';
 
 type Settings = Omit<WebViewProps, keyof ReturnType<NativeWebViewController['getProps']>>;
@@ -14,44 +9,25 @@ interface Props {
   controller: NativeWebViewController;
   /** What the view carries from its creation and never changes. */
   settings: Settings;
-  /** Told of every top-frame load start, after the controller. */
-  onPageStart?: (event: WebViewNavigationEvent) => void;
-  /** What pages send the app, and the address of the page shown, which it checks them by. */
+  /** What pages send the app. */
   pages?: PageChannel;
 }
 
 /** The page-to-app channel of the view (`pageBridge.ts`). */
 export interface PageChannel {
   onMessage(event: WebViewMessageEvent): void;
-  /** The top page's address, from every navigation event, and whether it is still loading. */
-  pageShown(url: string, loading: boolean): void;
   /** iOS: a response WebKit would download rather than show. */
   onFileDownload?(event: FileDownloadEvent): void;
 }
 
 /** Shows the controller's web view; its commands arrive through the props and the ref. */
-export function ControllerWebView({ controller, settings, onPageStart, pages }: Props) {
+export function ControllerWebView({ controller, settings, pages }: Props) {
   const { viewKey, ...controlled } = useSyncExternalStore(controller.subscribe, controller.getProps);
   const attach = useCallback(
     (view: NativeWebViewHandle | null) => controller.attach(view),
     [controller],
   );
   const events = controller.viewEvents(viewKey);
-  const onLoadStart = useCallback(
-    (event: WebViewNavigationEvent) => {
-      events.onLoadStart(event);
-      if (onPageStart) reportingErrors(onPageStart)(event);
-    },
-    [events, onPageStart],
-  );
-  const { onNavigationStateChange } = events;
-  const navigationStateChanged = useCallback(
-    (event: WebViewNavigation) => {
-      onNavigationStateChange(event);
-      pages?.pageShown(event.url, event.loading);
-    },
-    [onNavigationStateChange, pages],
-  );
   return (
     <WebView
       // A new key mounts a fresh native view: the library answers Android's renderer-gone
@@ -66,9 +42,9 @@ export function ControllerWebView({ controller, settings, onPageStart, pages }: 
       originWhitelist={allOrigins}
       onShouldStartLoadWithRequest={controller.onShouldStartLoadWithRequest}
       onOpenWindow={controller.onOpenWindow}
-      onLoadStart={onLoadStart}
+      onLoadStart={events.onLoadStart}
       onLoad={events.onLoad}
-      onNavigationStateChange={navigationStateChanged}
+      onNavigationStateChange={events.onNavigationStateChange}
       onLoadProgress={events.onLoadProgress}
       onLoadEnd={events.onLoadEnd}
       onContentProcessDidTerminate={events.onContentProcessDidTerminate}

@@ -1,4 +1,5 @@
 import { Platform } from 'react-native';
+import { PageLifecycle } from '../page_lifecycle/pageLifecycle';
 import { PageRecovery } from '../recovery/pageRecovery';
 import { ownNavigationWaitMs } from './newWindows';
 import { NativeWebViewController, type NativeWebViewHandle } from './NativeWebViewController';
@@ -176,7 +177,7 @@ describe('NativeWebViewController', () => {
   });
 
   it('reloads a view whose content process the system ended', () => {
-    const controller = new NativeWebViewController(new PageRecovery('ios'));
+    const controller = new NativeWebViewController(new PageRecovery('ios'), new PageLifecycle('ios'));
     const { view, calls } = fakeView();
     controller.attach(view);
     controller.viewEvents(0).onContentProcessDidTerminate({ nativeEvent: { url: 'https://example.com/a' } });
@@ -193,7 +194,7 @@ describe('NativeWebViewController keeping the shop on screen', () => {
 
   /** A controller on `os` that has loaded home, with its view attached. */
   function shopController(os: 'android' | 'ios', now = () => 0) {
-    const controller = new NativeWebViewController(new PageRecovery(os, now));
+    const controller = new NativeWebViewController(new PageRecovery(os, now), new PageLifecycle(os));
     const { view, calls } = fakeView();
     controller.loadRequest(new URL(home));
     controller.attach(view);

@@ -6,7 +6,9 @@ import type {
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
+import { Platform } from 'react-native';
 import { logError, reportingErrors } from '../platform/log';
+import { PageLifecycle } from '../page_lifecycle/pageLifecycle';
 import type { Remedy, WebViewRecovery } from '../platform/webViewRecovery';
 import { NewWindows } from './newWindows';
 import { afterLoadBackstop, assignLocation, atDocumentStart } from './pageStartScripts';
@@ -55,6 +57,9 @@ export interface ViewEvents {
  * wait until the first document has loaded, since before that they would run in an empty
  * page the view is about to drop.
  *
+ * It feeds the page lifecycle (`lifecycle`), the one account of the document shown and the
+ * load on its way, from the view's events and its own commands.
+ *
  * It also keeps the shop on screen, as `recovery` decides from the view's events: a
  * main-frame load that failed for lack of connectivity is loaded again when asked to
  * (`retryFailedLoad`), and a view whose engine died is reloaded, or replaced by a fresh one
@@ -71,13 +76,19 @@ export class NativeWebViewController implements WebViewController {
   private policy: NavigationPolicy | undefined;
   private latestCanGoBack = false;
   private eventsOfView: { key: number; events: ViewEvents } | undefined;
-  private readonly newWindows = new NewWindows(
-    (url) => this.decide({ url }) === 'navigate',
-    (script) => this.view?.injectJavaScript(script),
-  );
+  private readonly newWindows: NewWindows;
 
   /** `recovery` decides how the shop comes back from a failed load or a lost engine. */
-  constructor(private readonly recovery: WebViewRecovery) {}
+  constructor(
+    private readonly recovery: WebViewRecovery,
+    readonly lifecycle: PageLifecycle = new PageLifecycle(Platform.OS),
+  ) {
+    this.newWindows = new NewWindows(
+      (url) => this.decide({ url }) === 'navigate',
+      (script) => this.view?.injectJavaScript(script),
+      lifecycle,
+    );
+  }
 
   enableJavaScript(): void {
     this.update({ javaScriptEnabled: true });
@@ -137,9 +148,9 @@ export class NativeWebViewController implements WebViewController {
   };
 
   readonly onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
-    if (request.isTopFrame !== false) this.newWindows.pageNavigates();
+    if (request.isTopFrame !== false) this.lifecycle.asked();
     const allowed = this.decide(navigationRequest(request)) === 'navigate';
-    if (allowed) this.recovery.allowed(request.url);
+    if (allowed) this.lifecycle.allowed(request.url);
     return allowed;
   };
 
@@ -158,11 +169,17 @@ export class NativeWebViewController implements WebViewController {
         key,
         events: {
           // The type promises navigationType; only iOS sends it.
-          onLoadStart: current(({ nativeEvent: { url, navigationType } }) => {
+          onLoadStart: current(({ nativeEvent: { url, loading, navigationType } }) => {
             this.reopening = false;
-            this.openIfDue(this.recovery.loadStarted(url, navigationType as string | undefined));
+            const type = navigationType as string | undefined;
+            this.lifecycle.announced({ url, loading, ...(type !== undefined && { navigationType: type }) });
+            this.openIfDue(this.recovery.loadStarted(url, type));
           }),
-          onLoad: current((event) => this.openIfDue(this.recovery.loaded(event.nativeEvent.url))),
+          onLoad: current(({ nativeEvent: { url } }) => {
+            const change = this.lifecycle.finished(url);
+            const ended = change.kind === 'finished' ? change.ended : undefined;
+            this.openIfDue(this.recovery.loaded(url, ended));
+          }),
           onLoadEnd: current((event) => this.loadEnded(event.nativeEvent.canGoBack)),
           onLoadProgress: current((event) => (this.latestCanGoBack = event.nativeEvent.canGoBack)),
           onNavigationStateChange: current((event) => (this.latestCanGoBack = event.canGoBack)),
@@ -170,7 +187,10 @@ export class NativeWebViewController implements WebViewController {
             // Keeps the engine's own error page (on iOS, the page still shown): the library
             // would otherwise draw its error view over it.
             event.preventDefault();
-            current((error: WebViewErrorEvent) => this.recovery.loadFailed(error.nativeEvent))(event);
+            current((error: WebViewErrorEvent) => {
+              const change = this.lifecycle.failed();
+              this.recovery.loadFailed(error.nativeEvent, change.kind === 'failed' ? change.ended : undefined);
+            })(event);
           },
           // Android: the library answers the system itself; a dead view cannot be used again.
           onRenderProcessGone: current((event) =>
@@ -197,7 +217,10 @@ export class NativeWebViewController implements WebViewController {
     const view = this.view;
     if (!view) return; // a fresh view is on its way, with a load of its own
     const retry = this.recovery.retry();
-    if (retry?.kind === 'reload') view.reload();
+    if (retry?.kind === 'reload') {
+      this.lifecycle.requested(retry.url);
+      view.reload();
+    }
     if (retry?.kind === 'assign') view.injectJavaScript(assignLocation(retry.url));
   }
 
@@ -217,6 +240,7 @@ export class NativeWebViewController implements WebViewController {
     this.view = null;
     this.latestCanGoBack = false;
     this.props = { ...this.props, viewKey: this.props.viewKey + 1 };
+    this.lifecycle.viewReplaced();
     if (remedy.kind === 'park') {
       logError(new Error('The home page ended the web view twice in a row; it opens again when the app comes back'));
       return this.open('about:blank');
@@ -233,6 +257,7 @@ export class NativeWebViewController implements WebViewController {
   }
 
   private open(url: string): void {
+    this.lifecycle.requested(url);
     this.recovery.sourceSet(url);
     this.update({ source: { uri: url, method: 'GET' } });
   }

@@ -1,4 +1,5 @@
 import { logError } from '../platform/log';
+import type { PageLifecycle } from '../page_lifecycle/pageLifecycle';
 import { assignLocation } from './pageStartScripts';
 import { schemeOf } from '../platform/webViewSchemes';
 
@@ -24,7 +25,13 @@ export class NewWindows {
     /** Whether the navigation policy lets the address load in the view. */
     private readonly mayLoad: (url: string) => boolean,
     private readonly runInPage: (script: string) => void,
-  ) {}
+    /** Tells when the engine asks about a navigation of the page's top frame: the page went by itself. */
+    page: Pick<PageLifecycle, 'subscribe'>,
+  ) {
+    page.subscribe((change) => {
+      if (change.kind === 'asked') this.cancel();
+    });
+  }
 
   /** The page asked for a window on `url`. */
   requested(url: string): void {
@@ -37,11 +44,6 @@ export class NewWindows {
         logError(error); // from a timer: nothing above to catch it
       }
     }, ownNavigationWaitMs);
-  }
-
-  /** The engine asks about a navigation of the page's top frame: the page went by itself. */
-  pageNavigates(): void {
-    this.cancel();
   }
 
   private follow(url: string): void {

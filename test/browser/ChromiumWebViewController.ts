@@ -34,6 +34,8 @@ export class ChromiumWebViewController implements WebViewController {
   private policy: NavigationPolicy | undefined;
   private pageStartScript: { source: string; installed: Disposable } | undefined;
   private readonly failedLoad = new FailedLoad();
+  /** The main-frame load on its way, as the phone's page lifecycle keeps it. */
+  private loadOnItsWay: { url: string; repeatable: boolean } | undefined;
 
   constructor(private readonly context: BrowserContext) {
     this.tab = this.open();
@@ -148,11 +150,13 @@ export class ChromiumWebViewController implements WebViewController {
       // The phone's view reports no error for a load that was stopped or kept out.
       if (error === 'net::ERR_ABORTED') return;
       const noConnectivity = isNoConnectivity('android', { code: androidErrorCode(error), description: error });
-      this.failedLoad.failed(noConnectivity, request.url());
+      this.failedLoad.failed(this.loadOnItsWay, noConnectivity, request.url());
+      this.loadOnItsWay = undefined;
     });
     page.on('framenavigated', (frame) => {
       // The error page stands for the failed address, as it does on the phone.
       if (frame === page.mainFrame() && !frame.url().startsWith('chrome-error:')) {
+        this.loadOnItsWay = undefined;
         this.failedLoad.shown(frame.url());
       }
     });
@@ -173,7 +177,7 @@ export class ChromiumWebViewController implements WebViewController {
 
     // 'aborted' keeps the page; any other error code would replace it with an error page.
     if (decision === 'prevent') return route.abort('aborted');
-    this.failedLoad.starting(url, request.method() === 'GET');
+    this.loadOnItsWay = { url, repeatable: request.method() === 'GET' };
     return route.continue();
   }
 

@@ -163,6 +163,12 @@ export const noteText = 'Thank you for your order';
 /** The same receipt as a file on the shop's server, as iOS hands attachments to the page to fetch. */
 export const attachmentPath = '/attachments/receipt-1042.txt';
 
+/** The size of the big file the sharing page makes: the largest a page may hand over. */
+export const bigFileBytes = 25 * 1024 * 1024;
+
+/** The byte at `i` of the big file: a pattern a lost, doubled or shifted piece breaks. */
+export const bigFileByte = (i: number) => (i * 31 + (i >>> 16)) & 0xff;
+
 // Each button records how its share went in window.shareResults, by the error's name.
 const sharingBody = `
 <button id="share" onclick="record(navigator.share({ title: 'Red shoes', text: 'Look at these', url: '/products/1' }))">Share</button>
@@ -171,6 +177,7 @@ const sharingBody = `
 <button id="share-a-file" onclick="record(navigator.share({ files: [new File(['x'], 'x.txt')] }))">Share a file</button>
 <button id="receipt" onclick="saveReceipt(function (a) { a.click(); })">Receipt</button>
 <button id="receipt-by-event" onclick="saveReceipt(function (a) { a.dispatchEvent(new MouseEvent('click')); })">Receipt, by an event</button>
+<button id="big-file" onclick="saveBigFile()">Big file</button>
 <a id="note" download="note.txt" href="data:text/plain;base64,${Buffer.from(noteText).toString('base64')}">Note</a>
 <iframe id="frame" src="${otherSiteUrl}frame" width="300" height="200"></iframe>
 <script>
@@ -186,13 +193,23 @@ function saveReceipt(click) {
   click(a);
   URL.revokeObjectURL(a.href);
 }
+// A 25 MB catalogue made in the page, as a PDF library would make one.
+function saveBigFile() {
+  var bytes = new Uint8Array(${bigFileBytes});
+  for (var i = 0; i < bytes.length; i++) bytes[i] = (i * 31 + (i >>> 16)) & 0xff;
+  var a = document.createElement('a');
+  a.href = URL.createObjectURL(new Blob([bytes], { type: 'application/pdf' }));
+  a.download = 'catalogue.pdf';
+  a.click();
+  URL.revokeObjectURL(a.href);
+}
 // A share that no tap started.
 if (location.hash === '#share-at-load') addEventListener('load', function () { record(navigator.share({ url: '/' })); });
 </script>`;
 
 const framePage = `
 <button id="frame-share" onclick="navigator.share && navigator.share({ url: '/' })">Share from the frame</button>
-<button id="frame-post" onclick="window.ReactNativeWebView.postMessage(JSON.stringify({ type: 'share', id: 1, url: 'https://example.com/' }))">Post from the frame</button>
+<button id="frame-post" onclick="window.ReactNativeWebView.postMessage('share 1\\n' + JSON.stringify({ url: 'https://example.com/' }))">Post from the frame</button>
 <a id="frame-note" download="frame.txt" href="data:text/plain;base64,eA==">Frame note</a>`;
 
 /**

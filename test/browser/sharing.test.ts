@@ -1,11 +1,14 @@
 import type { Page } from 'playwright-core';
 import { PageBridge } from '../../src/page_bridge/pageBridge';
-import type { SharedFile, SharedLink } from '../../src/sharing/shareSheet';
+import { PageLifecycle } from '../../src/page_lifecycle/pageLifecycle';
+import type { SharedLink } from '../../src/sharing/shareSheet';
+import { Transfers } from '../../src/page_bridge/transfer';
+import { filePieceBytes, pieceReplyTimeoutMs } from '../../src/platform/pageLimits';
 import { afterLoadBackstop, atDocumentStart } from '../../src/web_view/pageStartScripts';
-import { maxMessageChars, pageMessageTypes } from '../../src/shop_page/pageMessages';
+import { pageMessageTypes } from '../../src/shop_page/pageMessages';
 import { pageStartedScript } from '../../src/shop_page/MyHomePageState';
-import { fetchFileScript } from '../../src/page_scripts/sharingScript';
-import { attachmentPath, noteText, productPagePath, receiptText, shopUrl } from './fixtureShopPages';
+import { fetchFileScript, nextPieceScript, transferEndScript } from '../../src/page_scripts/sharingScript';
+import { attachmentPath, bigFileByte, bigFileBytes, noteText, productPagePath, receiptText, shopUrl } from './fixtureShopPages';
 import { newPhoneContext } from './phone';
 import { markDocument, until, withFixtureShopAndChromium } from './shopPageInChromium';
 
@@ -24,6 +27,14 @@ const androidEngine = `
 delete Navigator.prototype.share;
 delete Navigator.prototype.canShare;
 window.ReactNativeWebView = { postMessage: function (data) { window.__postToApp(String(data)); } };`;
+
+/** A file as the share sheet got it: its pieces joined. */
+interface SharedFile {
+  name: string;
+  mimeType: string;
+  bytes: Buffer;
+  pieces: number;
+}
 
 interface App {
   page: Page;
@@ -51,29 +62,51 @@ async function openSharingPage(
   const files: SharedFile[] = [];
   const errors: string[] = [];
   const pending: Promise<unknown>[] = [];
+  // Android's account of the page: a main-frame document the engine has committed.
+  const lifecycle = new PageLifecycle('android');
+  const runJavaScript = async (script: string) => {
+    pending.push(page.evaluate(script).catch(() => {}));
+  };
+  const transfers = new Transfers(
+    {
+      pieceBytes: filePieceBytes,
+      timeoutMs: pieceReplyTimeoutMs,
+      askForPiece: (id, index) => runJavaScript(nextPieceScript(id, index)),
+      tellEnd: (id, error) => runJavaScript(transferEndScript(id, error)),
+      report: (error) => errors.push(String(error)),
+    },
+    lifecycle,
+  );
   const bridge = new PageBridge(
     pageMessageTypes({
       shareLink: async (link) => void links.push(link),
-      shareFile: async (file) => void files.push(file),
-      runJavaScript: async (script) => {
-        pending.push(page.evaluate(script));
+      openSharedFile: async (name, mimeType) => {
+        const pieces: Buffer[] = [];
+        return {
+          append: async (base64) => void pieces.push(Buffer.from(base64, 'base64')),
+          complete: async () => void files.push({ name, mimeType, bytes: Buffer.concat(pieces), pieces: pieces.length }),
+          discard: async () => void pieces.splice(0),
+        };
       },
+      transfers,
+      runJavaScript,
       setPageThemeColor: () => {},
     }),
-    { maxMessageChars, report: (error) => errors.push(String(error)) },
+    // The touch the app sees is the phone's; here the page's own activation stands for it.
+    { page: lifecycle, activation: { take: () => undefined }, report: (error) => errors.push(String(error)) },
   );
   const posts: App['posts'] = [];
   await page.exposeBinding('__postToApp', ({ frame }, data: string) => {
     const url = new URL(frame.url()).origin;
     // The page-start script posts the page's theme colour too; these tests count the rest.
-    if (!data.startsWith('{"type":"themeColor"')) posts.push({ data, url });
+    if (!data.startsWith('themeColor ')) posts.push({ data: data.slice(0, 200), url });
     bridge.onMessage({ nativeEvent: { data, url } });
     // Never answered: Playwright answers a binding by running a script in the page, which
     // would give the page a user activation that Android's postMessage never does.
     return new Promise<never>(() => {});
   });
   page.on('framenavigated', (frame) => {
-    if (frame === page.mainFrame()) bridge.pageShown(frame.url());
+    if (frame === page.mainFrame()) lifecycle.finished(frame.url());
   });
   const engine = options.engineShare
     ? `${androidEngine}\nNavigator.prototype.share = function engineShare() { return Promise.resolve(); };`
@@ -95,7 +128,7 @@ async function openSharingPage(
 }
 
 const shareResults = (page: Page) => page.evaluate(() => (window as { shareResults?: string[] }).shareResults);
-const bytesOf = (file: SharedFile | undefined) => Buffer.from(file?.base64 ?? '', 'base64').toString();
+const bytesOf = (file: SharedFile | undefined) => file?.bytes.toString();
 
 describe('Web Share where the engine has none', () => {
   it('posts one message for a tap on Share, and the share resolves once the app has handed it off', async () => {
@@ -160,7 +193,7 @@ describe('files the page makes', () => {
     await app.page.tap(control);
     await app.settled(() => app.files.length > 0);
 
-    expect(app.files).toEqual([{ name, mimeType: 'text/plain', base64: expect.any(String) }]);
+    expect(app.files).toEqual([{ name, mimeType: 'text/plain', bytes: expect.any(Buffer), pieces: 1 }]);
     expect(bytesOf(app.files[0])).toBe(text);
     expect(await stillShown()).toBe(true);
     expect(app.page.url()).toBe(url);
@@ -172,7 +205,7 @@ it("hands over an attachment the app asks the page to fetch, named by its addres
   app = await openSharingPage();
   await app.page.evaluate(fetchFileScript(shopUrl(attachmentPath)));
   await app.settled(() => app.files.length > 0);
-  expect(app.files).toEqual([{ name: 'receipt-1042.txt', mimeType: 'text/plain', base64: expect.any(String) }]);
+  expect(app.files).toEqual([{ name: 'receipt-1042.txt', mimeType: 'text/plain', bytes: expect.any(Buffer), pieces: 1 }]);
   expect(bytesOf(app.files[0])).toBe(receiptText);
   expect(app.errors).toEqual([]);
 });
@@ -207,7 +240,7 @@ describe('before the rest of sharing is set up, at first use or once the page is
     await app.page.tap('#receipt');
     await app.settled(() => app.files.length > 0);
 
-    expect(app.files).toEqual([{ name: 'receipt.txt', mimeType: 'text/plain', base64: expect.any(String) }]);
+    expect(app.files).toEqual([{ name: 'receipt.txt', mimeType: 'text/plain', bytes: expect.any(Buffer), pieces: 1 }]);
     expect(bytesOf(app.files[0])).toBe('Red shoes, 59.00');
     // After the page's first read, `navigator` is the engine's own again.
     expect(await app.page.evaluate(() => String(Object.getOwnPropertyDescriptor(window, 'navigator')?.get))).toMatch(
@@ -223,10 +256,31 @@ describe('before the rest of sharing is set up, at first use or once the page is
     await app.page.evaluate(() => (window as unknown as { saveReceipt(click: (a: HTMLAnchorElement) => void): void }).saveReceipt((a) => a.click()));
     await app.settled(() => app.files.length > 0);
 
-    expect(app.files).toEqual([{ name: 'receipt-1042.txt', mimeType: 'text/plain', base64: expect.any(String) }]);
+    expect(app.files).toEqual([{ name: 'receipt-1042.txt', mimeType: 'text/plain', bytes: expect.any(Buffer), pieces: 1 }]);
     expect(bytesOf(app.files[0])).toBe(receiptText);
   });
 });
+
+it('sends a 25 MB file in pieces, each asked for by the app, with no page error', async () => {
+  app = await openSharingPage();
+  const pageErrors: string[] = [];
+  app.page.on('pageerror', (error) => pageErrors.push(String(error)));
+  await app.page.tap('#big-file');
+  // Some 130 round trips between the page and the app: a loaded machine takes its time.
+  await until(() => app.files.length > 0, 45_000);
+  await app.settled();
+
+  const [file] = app.files;
+  expect(file?.name).toBe('catalogue.pdf');
+  expect(file?.pieces).toBe(Math.ceil(bigFileBytes / filePieceBytes));
+  const expected = Buffer.alloc(bigFileBytes);
+  for (let i = 0; i < bigFileBytes; i++) expected[i] = bigFileByte(i);
+  expect(file?.bytes.equals(expected)).toBe(true);
+  // Each piece waited for the app's answer: a file message, then one message per piece.
+  expect(app.posts.filter((post) => post.data.startsWith('filePiece '))).toHaveLength(file?.pieces ?? -1);
+  expect(pageErrors).toEqual([]);
+  expect(app.errors).toEqual([]);
+}, 60_000);
 
 describe('a frame of another site', () => {
   it.each([

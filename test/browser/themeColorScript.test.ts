@@ -26,7 +26,9 @@ async function open(url: string, expectedPosts = 1): Promise<void> {
   page = await context.newPage();
   posted = [];
   await page.exposeBinding('recordMessage', ({ frame }, text: string) => {
-    posted.push({ frame: frame.url(), message: JSON.parse(text) });
+    // As the bridge reads it: "type id", a line break, then the body.
+    const [, type, body = ''] = /^(\w+) \d+\n([^]*)$/.exec(text) ?? [];
+    posted.push({ frame: frame.url(), message: { type, ...JSON.parse(body) } });
   });
   await page.addInitScript(`window.ReactNativeWebView = { postMessage: function (text) { window.recordMessage(text); } };
 ${themeColorScript}`);

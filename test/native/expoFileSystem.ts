@@ -6,8 +6,9 @@
  * The files live in memory, by path, as Android's FileSystemLegacyModule.kt treats them:
  * a URI's path is decoded before use (`Uri.parse(…).toFile()`), as iOS does with `URL.path`;
  * `makeDirectoryAsync` fails for a folder that exists unless `intermediates`
- * (FileSystemLegacyModule.kt:339-355); `writeAsStringAsync` needs the folder and decodes
- * base64 (193-206); `deleteAsync` removes a folder with everything in it, and a missing path
+ * (FileSystemLegacyModule.kt:339-355); `writeAsStringAsync` needs the folder, decodes
+ * base64 and, with `append`, adds to the end of the file, which it creates if need be
+ * (193-206); `deleteAsync` removes a folder with everything in it, and a missing path
  * fails unless `idempotent` (208-229). Only what the app uses is modelled.
  *
  * What a test can read and do (`fileSystem`): `files()` (path -> bytes), `read(uri)`,
@@ -18,6 +19,8 @@ import { Platform } from 'react-native';
 type Entry = { kind: 'file'; bytes: Buffer } | { kind: 'directory' };
 
 const entries = new Map<string, Entry>();
+/** Every write, in order. */
+const writes: { uri: string; chars: number; append: boolean }[] = [];
 
 const cacheDirectories = {
   android: 'file:///data/user/0/com.quorvane.store/cache/',
@@ -70,8 +73,13 @@ export const fileSystem = {
     addDirectories(parentOf(path));
     entries.set(path, { kind: 'file', bytes });
   },
+  /** Every write, in order: the file, the characters written, whether appended. */
+  get writes(): readonly { uri: string; chars: number; append: boolean }[] {
+    return writes;
+  },
   reset(): void {
     entries.clear();
+    writes.length = 0;
     addDirectories(pathOf(cacheDirectory()));
   },
 };
@@ -96,11 +104,18 @@ export const exponentFileSystemModule = {
     }
     addDirectories(path);
   },
-  async writeAsStringAsync(uri: string, contents: string, options: { encoding?: string } = {}): Promise<void> {
+  async writeAsStringAsync(
+    uri: string,
+    contents: string,
+    options: { encoding?: string; append?: boolean } = {},
+  ): Promise<void> {
     const path = pathOf(uri);
     if (entries.get(parentOf(path))?.kind !== 'directory') throw new Error(`${path}: open failed: ENOENT`);
     const bytes = Buffer.from(contents, options.encoding === 'base64' ? 'base64' : 'utf8');
-    entries.set(path, { kind: 'file', bytes });
+    const before = entries.get(path);
+    if (before?.kind === 'directory') throw new Error(`${path}: open failed: EISDIR`);
+    writes.push({ uri, chars: contents.length, append: options.append === true });
+    entries.set(path, { kind: 'file', bytes: options.append && before ? Buffer.concat([before.bytes, bytes]) : bytes });
   },
   async deleteAsync(uri: string, options: { idempotent?: boolean } = {}): Promise<void> {
     const path = pathOf(uri);

@@ -21,7 +21,18 @@ jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
 // The safe-area library's own stand-in: SafeAreaProvider's initialMetrics feed useSafeAreaInsets.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // The share sheet and the cache folder its files are written to: Expo's native modules are
-// looked up in `globalThis.expo.modules`, where jest-expo's own stand-ins live too.
+// looked up in `globalThis.expo.modules`, where jest-expo's own stand-ins live too. jest-expo
+// replaces the whole of `expo-file-system/legacy` with functions that do nothing; the app's
+// calls go through the package's own JavaScript to the native stand-in instead, so that a
+// call the package does not offer fails here as it would on the phone.
+jest.unmock('expo-file-system/legacy');
+// Its native module is looked up first among the package's own mocks
+// (jest-expo/src/preset/setup.js:189-230: `expo-file-system/mocks/ExponentFileSystem`, which
+// has no cache directory), so the stand-in takes the place of the one file that fetches it.
+jest.mock('../../node_modules/expo-file-system/src/legacy/ExponentFileSystem', () => ({
+  __esModule: true,
+  default: require('./expoFileSystem').exponentFileSystemModule,
+}));
 const expoModules = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules;
 // Read when the app first asks for them, once the test framework is in place.
 Object.defineProperties(expoModules, {

@@ -12,12 +12,16 @@
  *   once (ShareModule.kt:31-54); iOS's `showShareActionSheetWithOptions` calls back once the sheet
  *   is dismissed (RCTActionSheetManager.mm:236-294).
  *
+ * On Android a chooser is an activity of its own: the app goes to the background when one
+ * opens and comes back to the foreground when it closes (AppState's 'change' listeners are
+ * told, as the native module's `appStateDidChange` would tell them).
+ *
  * What a test can read and do (`shareSheet`): `opened`, every sheet in order, with the
  * bytes a file had when its sheet opened; `open()`, the sheets still shown; `close()`, the
  * shopper closes them (awaited, inside `act`).
  */
 import { act } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { AppState, Platform, type AppStateStatus } from 'react-native';
 import { fileSystem } from './expoFileSystem';
 
 export type OpenedSheet =
@@ -27,6 +31,7 @@ export type OpenedSheet =
 const state = {
   opened: [] as OpenedSheet[],
   pending: [] as (() => void)[],
+  leavesApp: true,
 };
 
 export const shareSheet = {
@@ -40,14 +45,33 @@ export const shareSheet = {
   /** The shopper is done with every sheet shown. */
   async close(): Promise<void> {
     await act(async () => {
-      for (const done of state.pending.splice(0)) done();
+      const closing = state.pending.splice(0);
+      if (Platform.OS === 'android' && closing.length > 0) tellAppState('active');
+      for (const done of closing) done();
     });
+  },
+  /** Android: whether a chooser sends the app to the background (true unless a test says otherwise). */
+  set leavesApp(leaves: boolean) {
+    state.leavesApp = leaves;
   },
   reset(): void {
     state.opened = [];
     state.pending = [];
+    state.leavesApp = true;
   },
 };
+
+/** React Native's AppState listeners, as its native module would tell them. */
+function tellAppState(next: AppStateStatus): void {
+  for (const [type, listener] of jest.mocked(AppState.addEventListener).mock.calls) {
+    if (type === 'change') listener(next);
+  }
+}
+
+/** Android: a chooser's activity takes the screen. */
+function chooserOpened(): void {
+  if (Platform.OS === 'android' && state.leavesApp) tellAppState('background');
+}
 
 export const expoSharingModule = {
   isAvailableAsync: async () => true,
@@ -58,6 +82,7 @@ export const expoSharingModule = {
     const bytes = url.startsWith('file://') ? fileSystem.read(url) : undefined;
     if (!bytes) return Promise.reject(new Error(`Not allowed to read file under given URL: ${url}`));
     state.opened.push({ kind: 'file', url, options, bytes });
+    chooserOpened();
     return new Promise((resolve) => state.pending.push(() => resolve()));
   },
 };
@@ -67,6 +92,8 @@ export const nativeShareModule = {
   getConstants: () => ({}),
   share(content: Record<string, unknown>, dialogTitle?: string): Promise<{ action: string }> {
     state.opened.push({ kind: 'text', content, options: { dialogTitle } });
+    state.pending.push(() => {});
+    chooserOpened();
     return Promise.resolve({ action: 'sharedAction' });
   },
 };
