@@ -198,6 +198,7 @@ for (const file of fileTransfer) {
 console.log(`budget: no task over ${budget.hermesFileTaskMaxUs / 1000} ms  ${
   verdict(fileTransfer.every((file) => file.longestTaskUs <= budget.hermesFileTaskMaxUs))}`);
 
+const ms = (n) => `${n.toFixed(1)} ms`;
 const { network } = pageLoad;
 console.log(`\nA shop page in Chromium ${pageLoad.chromium} (the fixture's ${new URL(pageLoad.url).pathname}), CPU slowed ${cpuSlowdown}x,`);
 console.log(`${network.name}: ${network.latencyMs} ms latency, ${network.downloadKbps.toFixed(0)} kbps down, ${
@@ -205,7 +206,6 @@ console.log(`${network.name}: ${network.latencyMs} ms latency, ${network.downloa
 row(['', 'bare page', 'app', 'app / bare']);
 row(['first contentful paint', ms(pageLoad.fcpMs.bare), ms(pageLoad.fcpMs.app), pageLoad.fcpMs.ratio.toFixed(3)]);
 row(['largest contentful paint', ms(pageLoad.lcpMs.bare), ms(pageLoad.lcpMs.app), pageLoad.lcpMs.ratio.toFixed(3)]);
-const ms = (n) => `${n.toFixed(1)} ms`;
 const ms2 = (n) => `${n.toFixed(2)} ms`;
 console.log('Page-start script, main thread (the bare page runs the timing harness alone):');
 row(['  at page start', ms2(pageLoad.startMs.bare), ms2(pageLoad.startMs.app), '']);
