@@ -9,9 +9,11 @@ import ts from 'typescript';
  * Compiles `file` and the local modules it loads at run time to CommonJS under `outDir`
  * (same layout as under `root`), and returns the compiled entry's path. Type-only imports
  * vanish in the output; a run-time import of a package would not load in plain Node, so
- * it stops the bench with a message instead.
+ * it stops the bench with a message instead, unless `packages` says the code is Node's own
+ * (the fixture shop, which loads Node's modules and playwright-core): `outDir` is inside
+ * `root`, so they resolve from the project's node_modules.
  */
-export function compileForNode(root, file, outDir) {
+export function compileForNode(root, file, outDir, { packages = false } = {}) {
   const done = new Map();
   const visit = (source) => {
     if (done.has(source)) return done.get(source);
@@ -25,6 +27,7 @@ export function compileForNode(root, file, outDir) {
     fs.writeFileSync(target, outputText);
     for (const [, specifier] of outputText.matchAll(/\brequire\("([^"]+)"\)/g)) {
       if (!specifier.startsWith('.')) {
+        if (packages) continue;
         throw new Error(`${path.relative(root, source)} loads "${specifier}" at run time; the bench runs it in plain Node`);
       }
       visit(resolveLocal(path.resolve(path.dirname(source), specifier)));

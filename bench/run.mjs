@@ -1,7 +1,9 @@
 // `npm run bench`: the size of the app's Android release bundle next to an empty Expo app
 // built the same way, what each package the app calls costs to set up at start, the time of
-// one navigation decision and the JS thread's cost of a file across the page bridge (1 MB and
-// 25 MB, in Hermes). Prints a table, writes
+// one navigation decision, the JS thread's cost of a file across the page bridge (1 MB and
+// 25 MB, in Hermes), and what a shopper waits for: a shop page's paints with the app's
+// page-start script and without it, and that script's main-thread time, in Chromium
+// (bench/pageLoad.mjs). Prints a table, writes
 // bench/out/results.json, and exits with 1 when a figure is over its budget.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -12,6 +14,8 @@ import { compileForNode, installRuntimeUrlClass, loadCompiled, timeDecisions, ur
 import { timeFileTransferInHermes } from './fileTransfer.mjs';
 import { timeInHermes } from './hermes.mjs';
 import { setUpCopies, timeModuleSetUp } from './moduleSetUp.mjs';
+import { cpuSlowdown, frameMs, timePageLoads } from './pageLoad.mjs';
+import { timePreMount } from './preMount.mjs';
 
 const budget = {
   /**
@@ -35,6 +39,13 @@ const budget = {
   hermesDecisionMaxUs: 50,
   /** What a chat tap runs on the JS thread in Hermes's VM, for any link up to 100 KB: a frame. */
   hermesChatTapMaxUs: 16_000,
+  /**
+   * A shop page's first contentful paint with the app's page-start script against the bare
+   * page's: within this share of it, or within a frame, whichever is larger.
+   */
+  firstPaintRatio: 1.02,
+  /** The page-start script's main-thread time per page, at start and at load, CPU slowed 4x. */
+  pageStartScriptMs: 1,
   /** Any one task of a file's crossing of the bridge in Hermes's VM, up to 25 MB: a frame. */
   hermesFileTaskMaxUs: 16_000,
 };
@@ -100,6 +111,14 @@ const setUp = timeModuleSetUp(root, path.join(out, 'module-set-up'), [
   'expo-navigation-bar',
   'expo-network',
 ]);
+const preMount = timePreMount(root, path.join(out, 'pre-mount'));
+process.stdout.write('Loading the fixture shop\'s product page in Chromium, with and without the page-start script... ');
+const pageLoadStarted = Date.now();
+const pageLoad = await timePageLoads(root, path.join(out, 'page-load'));
+console.log(`${((Date.now() - pageLoadStarted) / 1000).toFixed(0)} s`);
+const firstPaintOk = pageLoad.fcpMs.app - pageLoad.fcpMs.bare
+  <= Math.max((budget.firstPaintRatio - 1) * pageLoad.fcpMs.bare, frameMs);
+const pageStartScriptOk = pageLoad.totalMs.app <= budget.pageStartScriptMs;
 
 const failures = [];
 if (ratio > budget.ratio) failures.push(`bundle ratio ${ratio.toFixed(3)} > ${budget.ratio}`);
@@ -117,6 +136,12 @@ if (hermes.decision.firstCallUs > budget.decisionMaxUs) {
 }
 if (Math.max(hermes.slowestTap.tapUs, hermes.firstTap.us) > budget.hermesChatTapMaxUs) {
   failures.push(`a chat tap in Hermes over ${budget.hermesChatTapMaxUs / 1000} ms`);
+}
+if (!firstPaintOk) {
+  failures.push(`first contentful paint ${pageLoad.fcpMs.app} ms with the app's script, ${pageLoad.fcpMs.bare} ms without`);
+}
+if (!pageStartScriptOk) {
+  failures.push(`page-start script ${pageLoad.totalMs.app.toFixed(2)} ms > ${budget.pageStartScriptMs} ms`);
 }
 for (const file of fileTransfer) {
   if (file.longestTaskUs > budget.hermesFileTaskMaxUs) {
@@ -191,6 +216,32 @@ for (const file of fileTransfer) {
 console.log(`budget: no task over ${budget.hermesFileTaskMaxUs / 1000} ms  ${
   verdict(fileTransfer.every((file) => file.longestTaskUs <= budget.hermesFileTaskMaxUs))}`);
 
+const ms = (n) => `${n.toFixed(1)} ms`;
+const { network } = pageLoad;
+console.log(`\nA shop page in Chromium ${pageLoad.chromium} (the fixture's ${new URL(pageLoad.url).pathname}), CPU slowed ${cpuSlowdown}x,`);
+console.log(`${network.name}: ${network.latencyMs} ms latency, ${network.downloadKbps.toFixed(0)} kbps down, ${
+  network.uploadKbps.toFixed(0)} kbps up; medians of ${pageLoad.runs} runs each, bare and app runs alternating`);
+row(['', 'bare page', 'app', 'app / bare']);
+row(['first contentful paint', ms(pageLoad.fcpMs.bare), ms(pageLoad.fcpMs.app), pageLoad.fcpMs.ratio.toFixed(3)]);
+row(['largest contentful paint', ms(pageLoad.lcpMs.bare), ms(pageLoad.lcpMs.app), pageLoad.lcpMs.ratio.toFixed(3)]);
+const ms2 = (n) => `${n.toFixed(2)} ms`;
+console.log('Page-start script, main thread (the bare page runs the timing harness alone):');
+row(['  at page start', ms2(pageLoad.startMs.bare), ms2(pageLoad.startMs.app), '']);
+row(['  at load', ms2(pageLoad.loadMs.bare), ms2(pageLoad.loadMs.app), '']);
+row(['  per page', ms2(pageLoad.totalMs.bare), ms2(pageLoad.totalMs.app), '']);
+console.log(`  per page, each run: ${pageLoad.appTotalsMs.map((n) => n.toFixed(1)).join(' ')} ms`);
+console.log(`budget: first contentful paint within ${((budget.firstPaintRatio - 1) * 100).toFixed(0)}% of the bare page's or a frame (${
+  frameMs.toFixed(1)} ms)  ${verdict(firstPaintOk)}`);
+console.log(`budget: the page-start script at most ${budget.pageStartScriptMs} ms per page  ${verdict(pageStartScriptOk)}`);
+
+console.log(`\nThe app's own JavaScript before the web view mounts, in Hermes ${hermes.version}'s VM (packages and React stand in;`);
+console.log(`${preMount.copies} cold copies timed together, so to ${1000 / preMount.copies} µs): ${preMount.modules.length} modules of the app's own set up at start`);
+row(['  module set-up', `${preMount.modulesUs.toFixed(0)} µs`, '']);
+row(['  main', `${preMount.mainUs.toFixed(0)} µs`, '']);
+row(['  first build', `${preMount.firstBuildUs.toFixed(0)} µs`, '']);
+row(['  before the mount', `${preMount.totalUs.toFixed(0)} µs`, '']);
+console.log(`  built: ${preMount.components.join(' > ')}, down to the web view`);
+
 const results = {
   date: new Date().toISOString(),
   node: process.version,
@@ -206,6 +257,8 @@ const results = {
   fileTransfer,
   nodeChat,
   hermes,
+  pageLoad,
+  preMount,
   pass: failures.length === 0,
   failures,
 };

@@ -12,6 +12,7 @@ const outFile = join(root, 'src/page_scripts/pageScripts.generated.ts');
 
 /** The exported name of each script's text, by source file. */
 const scripts = {
+  'sharingAtStart.js': 'sharingAtStartPageScript',
   'sharing.js': 'sharingPageScript',
   'location.js': 'locationPageScript',
   'print.js': 'printPageScript',
@@ -34,7 +35,7 @@ const terserOptions = {
 function minified(file) {
   const { code } = minifySync(readFileSync(join(sourceDir, file), 'utf8'), terserOptions);
   const text = code.replace(/;$/, '');
-  if (!/^\(function\(\w*\)\{[^]*\}\)$/.test(text)) throw new Error(`${file} is not one function expression`);
+  if (!/^\(function\([\w,]*\)\{[^]*\}\)$/.test(text)) throw new Error(`${file} is not one function expression`);
   return text;
 }
 

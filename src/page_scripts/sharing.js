@@ -1,6 +1,6 @@
-// The page's half of sharing and files, part of the page-start script. It runs in the top
-// document only (the library injects page-start scripts there) and talks to the app through
-// the library's `window.ReactNativeWebView.postMessage`, looked up when it is needed:
+// The page's half of sharing and files. It runs in the top document only (the library
+// injects page-start scripts there) and talks to the app through the library's
+// `window.ReactNativeWebView.postMessage`, looked up when it is needed:
 // - `navigator.share` / `navigator.canShare` where the engine has none (Android's web view),
 //   as the Web Share standard defines them, for a title, a text and an http(s) address;
 //   files are not shared this way, so `canShare({ files })` is false and pages fall back to
@@ -16,18 +16,17 @@
 // then pieces of base64 that the app asks for one at a time, each a whole number of quads,
 // so that no message holds the app's thread for long and nothing queues ahead of the
 // questions the app must answer at once. Only https pages get any of it.
-// To see those clicks it wraps `URL.createObjectURL` / `revokeObjectURL` (to keep each blob
-// until it is revoked) and `HTMLAnchorElement`'s `click` / `dispatchEvent` (for links that
-// are not in the page, and for click events the page makes, which could not be cancelled),
-// and takes the default action of a download click in the capture phase. It hides nothing
-// else; a page with its own `navigator.share` keeps it.
+// To see those clicks it wraps `HTMLAnchorElement`'s `click` / `dispatchEvent` (for links
+// that are not in the page, and for click events the page makes, which could not be
+// cancelled), and takes the default action of a download click in the capture phase. It
+// hides nothing else.
 //
-// The file is one function expression: src/page_scripts/sharingScript.ts calls it with the
-// app's values (the caps, the message types, the bridge's name), and
+// What must be there from the start is sharingAtStart.js: it keeps the page's blobs, stands
+// in for what is here until it is first used, and sets this up then or once the page is
+// idle. The file is one function expression of the app's values (the caps, the message
+// types, the bridge's name) and those blobs, returning what the stand-ins call;
 // `npm run page-scripts` minifies it into src/page_scripts/pageScripts.generated.ts.
-(function (app) {
-  if (location.protocol !== "https:") return;
-
+(function (app, blobs) {
   /** Posts `type id` and then `body`, a text. */
   function post(type, id, body) {
     var bridge = window.ReactNativeWebView;
@@ -81,8 +80,6 @@
         });
     }
   };
-  Object.defineProperty(window, app.bridgeName, { value: bridgeApi });
-
   // Web Share, where the engine has none.
   function shareable(data) {
     if (data === null || typeof data !== "object") return null;
@@ -153,28 +150,6 @@
   function canShare(data) {
     return shareable(data) !== null;
   }
-
-  if (!("share" in navigator)) {
-    Object.defineProperty(navigator, "share", { value: share, writable: true, configurable: true });
-    if (!("canShare" in navigator)) {
-      Object.defineProperty(navigator, "canShare", { value: canShare, writable: true, configurable: true });
-    }
-  }
-
-  // Files the page makes. A blob: address is often revoked right after its click, before the
-  // bytes could be read from it: the blob behind each address is kept until it is revoked.
-  var blobs = new Map();
-  var createObjectURL = URL.createObjectURL;
-  var revokeObjectURL = URL.revokeObjectURL;
-  URL.createObjectURL = function (object) {
-    var url = createObjectURL.apply(URL, arguments);
-    if (object instanceof Blob) blobs.set(url, object);
-    return url;
-  };
-  URL.revokeObjectURL = function (url) {
-    blobs.delete(String(url));
-    return revokeObjectURL.apply(URL, arguments);
-  };
 
   /** The base64 of `blob`, read without the data: URL's prefix. */
   function readBase64(blob) {
@@ -272,6 +247,8 @@
     event.preventDefault();
     var href = link.href;
     var name = link.getAttribute("download") || "";
+    // A blob: address is often revoked right after its click, before its bytes could be read:
+    // `blobs` holds the blob behind each address from its making until it is revoked.
     var kept = blobs.get(href);
     var file = kept
       ? Promise.resolve(kept)
@@ -286,8 +263,6 @@
         console.error(error);
       });
   }
-  window.addEventListener("click", onClick, true);
-
   // A link that is not in the page sends its click to itself alone.
   function alsoWhenDetached(original) {
     return function () {
@@ -321,4 +296,6 @@
   var anchor = HTMLAnchorElement.prototype;
   anchor.click = alsoWhenDetached(anchor.click);
   anchor.dispatchEvent = alsoWhenDetached(cancelableClicks(anchor.dispatchEvent));
+
+  return { bridgeApi: bridgeApi, share: share, canShare: canShare, onClick: onClick };
 });

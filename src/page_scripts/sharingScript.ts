@@ -1,8 +1,10 @@
 // The page's half of sharing and files, part of the page-start script: `navigator.share`
 // where the engine has none, `blob:` and `data:` downloads, and attachments the app asks the
-// page to fetch. The page-side code is src/page_scripts/sharing.js, minified into
-// pageScripts.generated.ts by `npm run page-scripts`; here it is called with the app's values.
-import { sharingPageScript } from './pageScripts.generated';
+// page to fetch. The page-side code is src/page_scripts/sharingAtStart.js, what every page
+// runs at its start, and src/page_scripts/sharing.js, the rest, which it sets up at first use
+// or once the page is idle; both are minified into pageScripts.generated.ts by
+// `npm run page-scripts`. Here they are called with the app's values.
+import { sharingAtStartPageScript, sharingPageScript } from './pageScripts.generated';
 import {
   filePieceBytes,
   maxFileBytes,
@@ -43,9 +45,16 @@ const values = {
   bridgeName,
 };
 
+/**
+ * The rest, handed to the part run at start as a function expression without the parentheses
+ * around it: V8 compiles a parenthesised function as soon as it meets it, and this one is
+ * only to be compiled when it is called.
+ */
+const rest = sharingPageScript.slice(1, -1);
+
 /** The page's half of sharing and files, for the page-start script; it catches its own errors. */
 export const sharingScript = `try {
-${sharingPageScript}(${JSON.stringify(values)});
+${sharingAtStartPageScript}(${JSON.stringify(values)}, ${rest});
 } catch (error) { console.error(error); }`;
 
 /** Asks the page to fetch an attachment with its own session and hand it over as a file. */

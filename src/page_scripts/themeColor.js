@@ -10,7 +10,9 @@
 // app's values, and `npm run page-scripts` minifies it into
 // src/page_scripts/pageScripts.generated.ts.
 (function (app) {
-  if (window.top !== window || location.protocol !== "https:") return;
+  // A colour as most shops write it, which the engine always reads: asked of the engine's
+  // CSS parser, the first question costs more than the rest of this script.
+  var hexColor = /^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
 
   function themeColor() {
     var metas = document.querySelectorAll('meta[name="theme-color" i]');
@@ -18,7 +20,7 @@
       var media = metas[i].getAttribute("media");
       if (media && !window.matchMedia(media).matches) continue;
       var content = (metas[i].getAttribute("content") || "").trim();
-      if (content && (!window.CSS || CSS.supports("color", content))) return content;
+      if (content && (hexColor.test(content) || !window.CSS || CSS.supports("color", content))) return content;
     }
     return null;
   }
@@ -33,6 +35,9 @@
   }
 
   function start() {
+    // Asked once the document is parsed, not at its start: the first read of `location` makes
+    // the engine build it, and by then the page's own scripts have usually read it.
+    if (window.top !== window || location.protocol !== "https:") return;
     post();
     if (!document.head) return;
     new MutationObserver(post).observe(document.head, {

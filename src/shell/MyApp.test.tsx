@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { Platform, StatusBar } from 'react-native';
+import { Platform, StatusBar, TurboModuleRegistry } from 'react-native';
 import { NavigationBar } from 'expo-navigation-bar';
 import { navigationBar } from '../../test/native/navigationBar';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -26,6 +26,26 @@ describe('MyApp', () => {
     });
     await render(<MyApp />);
     expect(nativeWebView.mounts).toBe(1);
+    expect(nativeWebView.latestProps().newSource).toEqual({ uri: homeUrl, method: 'GET' });
+  });
+
+  it('checks the platform services once the web view is mounted, and a missing one is only reported', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const lookUp = TurboModuleRegistry.getEnforcing;
+    const mountsWhenChecked: number[] = [];
+    jest.spyOn(TurboModuleRegistry, 'getEnforcing').mockImplementation((name: string) => {
+      if (name !== 'RNCWebViewModule') return lookUp(name);
+      mountsWhenChecked.push(nativeWebView.mounts);
+      throw new Error(`${name} could not be found`);
+    });
+
+    await render(<MyApp />);
+
+    expect(mountsWhenChecked).toEqual([1]);
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(String(error.mock.calls[0]?.[0])).toMatch(
+      /web view.*RNCWebViewModule could not be found.*may not work as expected/,
+    );
     expect(nativeWebView.latestProps().newSource).toEqual({ uri: homeUrl, method: 'GET' });
   });
 

@@ -9,18 +9,12 @@ jest.mock('expo', () => ({
 }));
 
 describe('main', () => {
-  it('checks the URL launcher, then the web view, and starts the app even when one is missing', () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    jest.spyOn(TurboModuleRegistry, 'getEnforcing').mockImplementation((name: string) => {
-      throw new Error(`${name} could not be found`);
-    });
+  it('starts the app, and leaves the check of the platform services to the shell once it is shown', () => {
+    const lookUp = jest.spyOn(TurboModuleRegistry, 'getEnforcing');
 
     main();
 
-    expect(error).toHaveBeenCalledTimes(1);
-    expect(String(error.mock.calls[0]?.[0])).toMatch(
-      /web view.*RNCWebViewModule could not be found.*may not work as expected/,
-    );
     expect(registerRootComponent).toHaveBeenCalledWith(MyApp);
+    expect(lookUp).not.toHaveBeenCalledWith('RNCWebViewModule');
   });
 });

@@ -1,10 +1,7 @@
 import { registerRootComponent } from 'expo';
-import { logError } from '../platform/log';
-import { checkPlatformServices, platformServices } from '../platform/services';
 import { MyApp } from './MyApp';
 
-/** The program's entry point. */
+/** The program's entry point; the shell checks the platform services once it is shown. */
 export function main(): void {
-  checkPlatformServices(platformServices, logError);
   registerRootComponent(MyApp);
 }

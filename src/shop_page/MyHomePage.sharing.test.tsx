@@ -321,10 +321,12 @@ describe('messages from the shop page', () => {
     expect(errorLines()).toHaveLength(1);
   });
 
-  it('removes at start the files that a sheet of an earlier run still held', async () => {
+  it('removes at start, once the web view is mounted, the files that a sheet of an earlier run still held', async () => {
     const left = `${sharedFolder}/receipt.pdf`;
     fileSystem.writeFile(left, receipt);
     await render(<MyHomePage />);
+    expect(nativeWebView.mounts).toBe(1);
+    expect(fileSystem.exists(left)).toBe(true);
     await settle();
     expect(fileSystem.exists(left)).toBe(false);
     expect(fileSystem.exists(sharedFolder)).toBe(false);

@@ -1,15 +1,12 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { colors } from '../theme';
-import { startApp } from '../links/appLauncher';
 import { ControllerWebView } from '../web_view/ControllerWebView';
 import { NativeWebViewController } from '../web_view/NativeWebViewController';
 import { listenForIncomingLinks } from '../links/incomingLinks';
 import { logError, logLine } from '../platform/log';
 import { PageRecovery } from '../recovery/pageRecovery';
-import { onForeground, onNetworkReturn } from '../recovery/reconnection';
 import { exitApp } from '../platform/systemUi';
-import { openUrl } from '../links/urlLauncher';
 import { BandColor } from '../screen_edges/bandColor';
 import { ExitDialog } from '../back_and_exit/ExitDialog';
 import { _MyHomePageState, type PageServices } from './MyHomePageState';
@@ -21,7 +18,22 @@ import { userAgentToken } from '../web_view/userAgent';
 import { builtApp } from '../platform/builtApp';
 import { PageLifecycle } from '../page_lifecycle/pageLifecycle';
 
-const services: PageServices = { openUrl, startApp, logLine, logError, os: Platform.OS };
+// The launchers and the network state are set up at their first use (a tap on a link, the
+// effect after the first build): their packages' set-up would otherwise run before the web
+// view's first request.
+/* eslint-disable @typescript-eslint/no-require-imports -- a require() at first use defers a module's set-up */
+const launchers = {
+  url: () => require('../links/urlLauncher') as typeof import('../links/urlLauncher'),
+  app: () => require('../links/appLauncher') as typeof import('../links/appLauncher'),
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+const services: PageServices = {
+  openUrl: (url) => launchers.url().openUrl(url),
+  startApp: (url) => launchers.app().startApp(url),
+  logLine,
+  logError,
+  os: Platform.OS,
+};
 
 function createState() {
   const lifecycle = new PageLifecycle(Platform.OS);
@@ -84,6 +96,8 @@ export function MyHomePage() {
 /** A page that failed for lack of network loads again once the network is back, or the app is. */
 function useRetryWhenReconnected(controller: NativeWebViewController) {
   useEffect(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- set up after the first build
+    const { onForeground, onNetworkReturn } = require('../recovery/reconnection') as typeof import('../recovery/reconnection');
     const retry = () => controller.retryFailedLoad();
     const stopNetwork = onNetworkReturn(retry);
     const stopForeground = onForeground(retry);

@@ -31,7 +31,8 @@ export function createPageChannel(
   lifecycle: PageLifecycle,
 ): ShopPageChannel {
   // Files a sheet of the last run still held (the app ended meanwhile).
-  removeSharedFiles().catch(logError);
+  // Not before the web view's first request: a task of its own, after the first build.
+  setTimeout(() => removeSharedFiles().catch(logError), 0);
   const runJavaScript = (script: string) => controller.runJavaScript(script);
   const locator = new Locator({
     system: systemLocation,

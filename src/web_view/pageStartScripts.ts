@@ -18,7 +18,10 @@ ${script}
 /**
  * Runs the script in a loaded document that the document-start copy missed. The load
  * event has passed there, so the listeners the script adds for it are called at once
- * (from a task of their own, as the real event would call them).
+ * (from a task of their own, as the real event would call them). In the usual document,
+ * where the document-start copy has run, it returns at once; the script is in a function
+ * declaration, which the engine only skims until it is called, so such a document pays
+ * little for carrying it.
  */
 export function afterLoadBackstop(script: string): string {
   return `(function () {
@@ -30,9 +33,12 @@ window.addEventListener = function (type, listener, options) {
   setTimeout(function () { listener.call(window, new Event("load")); }, 0);
 };
 try {
-${script}
+  run();
 } finally {
   window.addEventListener = add;
+}
+function run() {
+${script}
 }
 })();`;
 }

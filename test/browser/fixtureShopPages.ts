@@ -79,6 +79,13 @@ function shopPage(path: string, headers: IncomingHttpHeaders): FixtureResponse {
     return { status: 200, type: 'text/plain', body: receiptText, headers: attachment };
   }
   if (path === invoicePath) return html(withStoreButton('Invoice 1042', invoiceBody));
+  // The same page, whose load event the slow image holds back.
+  if (path === '/sharing-slow') {
+    return html(withStoreButton('Sharing', `${sharingBody}<img src="${slowImagePath}" alt="">`));
+  }
+  if (path === productPagePath) return html(productPage);
+  if (path === productStylesPath) return { status: 200, type: 'text/css', body: productStyles };
+  if (path === productPicturePath) return { status: 200, type: 'image/svg+xml', body: productPicture };
   if (path === '/short-chain') {
     // The parser would put the button into <body>; under <html> it has no grandparent.
     const script = `var a = document.createElement("a"); a.id = "gStore"; a.href = "#";
@@ -262,6 +269,57 @@ const framePage = `
 <button id="frame-share" onclick="navigator.share && navigator.share({ url: '/' })">Share from the frame</button>
 <button id="frame-post" onclick="(window.ReactNativeWebView || window.webkit.messageHandlers.ReactNativeWebView).postMessage('share 1\\n' + JSON.stringify({ url: 'https://example.com/' }))">Post from the frame</button>
 <a id="frame-note" download="frame.txt" href="data:text/plain;base64,eA==">Frame note</a>`;
+
+/**
+ * A product page as shops build them, for the bench (bench/pageLoad.mjs): a style sheet, a
+ * large product picture (the page's largest paint), its text, the store button, and a script
+ * of its own that looks for Web Share and makes a receipt as a blob: link while it loads.
+ */
+export const productPagePath = '/products/red-shoes';
+const productStylesPath = '/assets/shop.css';
+const productPicturePath = '/assets/red-shoes.svg';
+
+const productPage = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Red shoes</title>
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="theme-color" content="${shopThemeColor}">
+<link rel="stylesheet" href="${productStylesPath}">
+</head><body>
+<header id="store-badge"><div><a id="gStore" href="#">Open in the store</a></div></header>
+<nav class="top"><a href="/">Shop</a><a href="/products/1">New in</a><a href="#">Cart (0)</a></nav>
+<main>
+<h1>Red shoes</h1>
+<img id="picture" src="${productPicturePath}" width="412" height="412" alt="A pair of red shoes">
+<p class="price">59.00</p>
+<button id="add-to-cart">Add to cart</button>
+<button id="share" hidden>Share</button>
+<a id="receipt" download="receipt.txt">Receipt</a>
+${Array.from({ length: 12 }, (_, i) => `<p>Leather upper, rubber sole, made to last. Note ${i + 1} of the product's care and sizing: true to size, wipe clean, keep out of the sun.</p>`).join('\n')}
+</main>
+<script>
+// What a shop's own script does while its page loads.
+var shareButton = document.getElementById('share');
+if (navigator.share && navigator.canShare && navigator.canShare({ url: location.href })) shareButton.hidden = false;
+shareButton.addEventListener('click', function () { navigator.share({ title: document.title, url: location.href }); });
+document.getElementById('receipt').href = URL.createObjectURL(new Blob(['Red shoes, 59.00'], { type: 'text/plain' }));
+</script>
+</body></html>`;
+
+const productStyles = `body { margin: 0; font: 16px/1.5 sans-serif; color: #222; }
+header#store-badge { background: #eee; padding: 8px; }
+nav.top { display: flex; justify-content: space-between; padding: 12px 16px; background: ${shopThemeColor}; }
+nav.top a { color: #fff; text-decoration: none; }
+main { padding: 0 16px 32px; }
+#picture { display: block; width: 100%; height: auto; }
+.price { font-size: 24px; font-weight: bold; }
+button { height: 48px; padding: 0 24px; font-size: 16px; }
+`;
+
+/** A picture drawn in many shapes, some 20 KB, as a product photo weighs on a slow network. */
+const productPicture = `<svg xmlns="http://www.w3.org/2000/svg" width="412" height="412" viewBox="0 0 412 412">
+<rect width="412" height="412" fill="#f4efe9"/>
+${Array.from({ length: 400 }, (_, i) => `<circle cx="${(i * 37) % 412}" cy="${(i * 91) % 412}" r="${4 + (i % 9)}" fill="#${(0xb00000 + i * 97).toString(16).slice(-6)}"/>`).join('\n')}
+</svg>`;
 
 function link(id: string, href: string, target?: string): string {
   const targetAttribute = target ? ` target="${target}"` : '';

@@ -13,14 +13,14 @@ const sources = join(__dirname, '../../src/page_scripts');
 
 /** The values a page-start script is called with: the JSON after the function expression. */
 function calledWith(script: string): Record<string, unknown> {
-  const call = /\}\)\((\{[^()]*\})\);/.exec(script);
+  const call = /\}\)\((\{[^()]*\})[,)]/.exec(script);
   if (!call) throw new Error(`No call with the app's values in ${script.slice(-80)}`);
   return JSON.parse(call[1]!);
 }
 
-/** The values a source reads from its parameter, `app`. */
-function readValues(file: string): string[] {
-  const source = readFileSync(join(sources, file), 'utf8');
+/** The values the sources read from their parameter, `app`. */
+function readValues(files: string[]): string[] {
+  const source = files.map((file) => readFileSync(join(sources, file), 'utf8')).join('\n');
   return [...new Set([...source.matchAll(/\bapp\.(\w+)/g)].map((read) => read[1]!))].sort();
 }
 
@@ -32,11 +32,11 @@ describe('the page scripts', () => {
   });
 
   it.each([
-    ['sharing.js', sharingScript],
-    ['themeColor.js', themeColorScript],
-    ['location.js', locationScript('https://shop.example')],
-    ['print.js', printScript],
-  ])("%s reads exactly the values the app calls it with", (file, script) => {
-    expect(Object.keys(calledWith(script)).sort()).toEqual(readValues(file));
+    [['sharingAtStart.js', 'sharing.js'], sharingScript],
+    [['themeColor.js'], themeColorScript],
+    [['location.js'], locationScript('https://shop.example')],
+    [['print.js'], printScript],
+  ])("%s read exactly the values the app calls them with", (files, script) => {
+    expect(Object.keys(calledWith(script)).sort()).toEqual(readValues(files));
   });
 });

@@ -1,0 +1,156 @@
+// The app's own JavaScript before the web view mounts, in Hermes's VM: what runs from the
+// bundle's start until the first build hands React Native the web view with the home page,
+// whose native view then starts the first request. That is
+// - the set-up of every module of the app's own that index.ts loads (Metro runs a module's body
+//   at the start unless a `require()` at first use defers it);
+// - `main`, with the check of the platform services, up to `registerRootComponent`;
+// - the first build of the app's own components, from `MyApp` down to the web view, with
+//   what their state does when it is made (the page state, its controller and its commands).
+// The VM cannot run React Native: packages, React included, stand in as objects that answer
+// every call (their own set-up is bench/moduleSetUp.mjs's figure, and React's and React
+// Native's work is the same for any app), and a small renderer calls each component once,
+// as React's first render does, without effects (React runs them after the mount). Expo's
+// URL class, which the runtime installs before the app, is set up outside the timing.
+//
+// Cold code is what a start runs: every copy of the app is a set of functions of its own
+// that runs once, and the copies are timed together on the VM's millisecond clock.
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import ts from 'typescript';
+import { hermesTools, runInHermes } from './hermes.mjs';
+
+export const preMountCopies = 100;
+
+function resolveLocal(base) {
+  for (const candidate of [`${base}.ts`, `${base}.tsx`, `${base}.js`, base, path.join(base, 'index.ts')]) {
+    if (fs.existsSync(candidate) && fs.statSync(candidate).isFile()) return candidate;
+  }
+  throw new Error(`Cannot find the module ${base}`);
+}
+
+/** CommonJS ES5 bodies of `entry` and the modules it loads; a package is -1, a stand-in. */
+function moduleGraph(entry) {
+  const modules = [];
+  const ids = new Map();
+  const add = (file) => {
+    if (ids.has(file)) return ids.get(file);
+    const id = modules.length;
+    ids.set(file, id);
+    modules.push(null);
+    const source = fs.readFileSync(file, 'utf8');
+    if (file.endsWith('.json')) {
+      modules[id] = { file, links: {}, body: `module.exports = ${source};` };
+      return id;
+    }
+    const { outputText } = ts.transpileModule(source, {
+      fileName: file,
+      compilerOptions: {
+        module: ts.ModuleKind.CommonJS,
+        target: ts.ScriptTarget.ES5,
+        downlevelIteration: true,
+        allowJs: true,
+        esModuleInterop: true,
+        jsx: ts.JsxEmit.ReactJSX,
+      },
+    });
+    const links = {};
+    for (const [, specifier] of outputText.matchAll(/\brequire\("([^"]+)"\)/g)) {
+      links[specifier] = specifier.startsWith('.') ? add(resolveLocal(path.resolve(path.dirname(file), specifier))) : -1;
+    }
+    modules[id] = { file, links, body: outputText };
+    return id;
+  };
+  add(entry);
+  return modules;
+}
+
+function script(root, modules, count) {
+  const winter = path.join(root, 'node_modules', 'expo', 'src', 'winter');
+  const es5 = (file) => ts.transpileModule(fs.readFileSync(file, 'utf8'), {
+    fileName: file,
+    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES5, downlevelIteration: true, allowJs: true },
+  }).outputText;
+  const copies = [];
+  for (let copy = 0; copy < count; copy++) {
+    copies.push(`[\n${modules
+      .map(({ links, body }) => `function (module, exports, require) {\nrequire = benchLinks(require, ${JSON.stringify(links)});\n${body}\n}`)
+      .join(',\n')}\n]`);
+  }
+  const harness = fs.readFileSync(path.join(root, 'bench', 'preMountHarness.js'), 'utf8');
+  return [
+    // A release build.
+    'var __DEV__ = false;',
+    // The runtime's URL class, as Expo installs it; its one package loads from node_modules.
+    `var benchRuntime = (function () {
+var module = { exports: {} }, exports = module.exports;
+var require = function (name) { return benchRuntimeModules[name]; };
+var benchRuntimeModules = {};
+${bundled(root, path.join(winter, 'url.ts'), es5)}
+})();`,
+    `var benchCopies = [\n${copies.join(',\n')}\n];`,
+    harness,
+  ].join('\n');
+}
+
+/**
+ * The runtime URL class and what it loads, as one function body returning its exports, with
+ * a TextEncoder (Hermes's own on a phone) and Expo's TextDecoder installed first.
+ */
+function bundled(root, entry, es5) {
+  const files = [];
+  const ids = new Map();
+  const add = (file) => {
+    if (ids.has(file)) return ids.get(file);
+    const id = files.length;
+    ids.set(file, id);
+    files.push(null);
+    const body = es5(file);
+    const links = {};
+    for (const [, specifier] of body.matchAll(/\brequire\("([^"]+)"\)/g)) {
+      const resolved = specifier.startsWith('.')
+        ? resolveLocal(path.resolve(path.dirname(file), specifier))
+        : createRequire(file).resolve(specifier);
+      links[specifier] = add(resolved);
+    }
+    files[id] = `function (module, exports, require) {\nrequire = (function (load, links) { return function (name) { return load(links[name]); }; })(require, ${JSON.stringify(links)});\n${body}\n}`;
+    return id;
+  };
+  const encoder = add(path.join(root, 'bench', 'textEncoder.js'));
+  const decoder = add(path.join(root, 'node_modules', 'expo', 'src', 'winter', 'TextDecoder.ts'));
+  const url = add(entry);
+  return `var files = [\n${files.join(',\n')}\n];
+var loaded = [];
+function load(id) {
+  if (!loaded[id]) { loaded[id] = { exports: {} }; files[id](loaded[id], loaded[id].exports, load); }
+  return loaded[id].exports;
+}
+globalThis.TextEncoder = load(${encoder}).TextEncoder;
+globalThis.TextDecoder = load(${decoder}).TextDecoder;
+globalThis.URL = load(${url}).URL;`;
+}
+
+/**
+ * Microseconds of the app's own work before the web view mounts, in parts, the median of
+ * three fresh VMs; and the app's modules that the start sets up.
+ */
+export function timePreMount(root, outDir) {
+  const tools = hermesTools();
+  fs.rmSync(outDir, { recursive: true, force: true });
+  fs.mkdirSync(outDir, { recursive: true });
+  const modules = moduleGraph(path.join(root, 'src', 'shell', 'main.ts'));
+  const file = path.join(outDir, 'pre-mount.js');
+  fs.writeFileSync(file, script(root, modules, preMountCopies));
+  const runs = Array.from({ length: 3 }, () => runInHermes(tools, file));
+  const median = (key) => runs.map((run) => run[key]).sort((a, b) => a - b)[1];
+  const parts = { modulesUs: median('modulesUs'), mainUs: median('mainUs'), firstBuildUs: median('firstBuildUs') };
+  const { reachedWebView, components } = runs[0];
+  if (!reachedWebView) throw new Error('The first build in the VM never reached the web view');
+  return {
+    ...parts,
+    totalUs: parts.modulesUs + parts.mainUs + parts.firstBuildUs,
+    copies: preMountCopies,
+    components,
+    modules: modules.map(({ file }) => path.relative(root, file)),
+  };
+}

@@ -1,0 +1,124 @@
+// Runs inside Hermes's command-line VM, bundled by bench/preMount.mjs: sets up each copy of
+// the app's modules, runs its `main` and its first build, each part of all copies timed
+// together, and prints the figures as one line of JSON.
+/* global benchCopies, print */
+
+// Packages stand in as one object that answers any property and any call: a function whose
+// properties are itself, but for the few values the app reads at set-up.
+var standIn;
+var registeredRoot;
+var overrides = {
+  __esModule: true,
+  OS: 'android',
+  registerRootComponent: function (component) {
+    registeredRoot = component;
+  },
+  // React: the first render's answers.
+  useState: function (initial) {
+    return [typeof initial === 'function' ? initial() : initial, standIn];
+  },
+  useCallback: function (callback) {
+    return callback;
+  },
+  useMemo: function (make) {
+    return make();
+  },
+  useRef: function (value) {
+    return { current: value };
+  },
+  useEffect: function () {},
+  useLayoutEffect: function () {},
+  useSyncExternalStore: function (_subscribe, get) {
+    return get();
+  },
+  jsx: element,
+  jsxs: element,
+  Fragment: 'Fragment',
+  create: function (styles) {
+    return styles;
+  },
+};
+standIn = new Proxy(function () {}, {
+  get: function (_target, name) {
+    if (Object.prototype.hasOwnProperty.call(overrides, name)) return overrides[name];
+    if (name === 'default') return standIn;
+    if (name === Symbol.toPrimitive || name === 'then') return undefined;
+    return standIn;
+  },
+  apply: function () {
+    return standIn;
+  },
+  construct: function () {
+    return standIn;
+  },
+});
+
+function element(type, props) {
+  return { type: type, props: props || {} };
+}
+
+function benchLinks(load, links) {
+  return function (name) {
+    return links[name] < 0 ? standIn : load(links[name]);
+  };
+}
+
+function setUp(factories) {
+  var loaded = [];
+  function load(id) {
+    if (!loaded[id]) {
+      loaded[id] = { exports: {} };
+      factories[id](loaded[id], loaded[id].exports, load);
+    }
+    return loaded[id].exports;
+  }
+  return load(0);
+}
+
+// The first render: the app's own components are called once each, with their props; the
+// packages' components (stand-ins) are walked into through their children. It stops at the
+// web view, the package's component, whose mount starts the first request.
+var reachedWebView = false;
+var components = [];
+var recording = true;
+function render(node) {
+  if (node === null || node === undefined || typeof node !== 'object') return;
+  if (Array.isArray(node)) {
+    node.forEach(render);
+    return;
+  }
+  var type = node.type;
+  if (typeof type === 'function' && type !== standIn) {
+    if (recording) components.push(type.name);
+    render(type(node.props));
+    return;
+  }
+  if (node.props && node.props.source && node.props.injectedJavaScriptBeforeContentLoaded !== undefined) {
+    reachedWebView = true;
+  }
+  render(node.props.children);
+}
+
+function timeAll(run) {
+  var start = Date.now();
+  while (Date.now() === start) {}
+  start = Date.now();
+  for (var i = 0; i < benchCopies.length; i++) run(i);
+  return ((Date.now() - start) * 1000) / benchCopies.length;
+}
+
+// Module 0 is src/shell/main.ts, which index.ts calls.
+var entries = [];
+var roots = [];
+var modulesUs = timeAll(function (i) {
+  entries.push(setUp(benchCopies[i]));
+});
+var mainUs = timeAll(function (i) {
+  entries[i].main();
+  roots.push(registeredRoot);
+});
+var firstBuildUs = timeAll(function (i) {
+  render(element(roots[i], {}));
+  recording = false;
+});
+print(JSON.stringify({ modulesUs: modulesUs, mainUs: mainUs, firstBuildUs: firstBuildUs, reachedWebView: reachedWebView, components: components }));

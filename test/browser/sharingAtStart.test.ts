@@ -1,0 +1,184 @@
+import type { Page } from 'playwright-core';
+import { PageBridge } from '../../src/page_bridge/pageBridge';
+import { PageLifecycle } from '../../src/page_lifecycle/pageLifecycle';
+import type { SharedLink } from '../../src/sharing/shareSheet';
+import { Transfers } from '../../src/page_bridge/transfer';
+import { filePieceBytes, pieceReplyTimeoutMs } from '../../src/platform/pageLimits';
+import { afterLoadBackstop, atDocumentStart } from '../../src/web_view/pageStartScripts';
+import { pageMessageTypes } from '../../src/shop_page/pageMessages';
+import { pageStartedScript } from '../../src/shop_page/MyHomePageState';
+import { nextPieceScript, transferEndScript } from '../../src/page_scripts/sharingScript';
+import { productPagePath, receiptText, shopUrl } from './fixtureShopPages';
+import { newPhoneContext } from './phone';
+import { until, withFixtureShopAndChromium } from './shopPageInChromium';
+
+// Sharing before its set-up is complete: the page-start script installs only stand-ins and
+// sets the rest up at first use or once the page is idle (src/page_scripts/sharingAtStart.js).
+// The page-start script in Chromium as Android's web view runs it: in the top document
+// only, in an engine without navigator.share, with the library's bridge object in every
+// frame. What a frame posts reaches the app's own bridge with the frame's origin, as
+// Android reports it, and the share sheet is a stand-in. Taps are real touches: Playwright's
+// evaluate would give the page a user activation of its own.
+
+jest.setTimeout(20_000);
+
+const { browser } = withFixtureShopAndChromium();
+
+/** What Android's web view gives every frame, and what it lacks. */
+const androidEngine = `
+delete Navigator.prototype.share;
+delete Navigator.prototype.canShare;
+window.ReactNativeWebView = { postMessage: function (data) { window.__postToApp(String(data)); } };`;
+
+/** A file as the share sheet got it: its pieces joined. */
+interface SharedFile {
+  name: string;
+  mimeType: string;
+  bytes: Buffer;
+  pieces: number;
+}
+
+interface App {
+  page: Page;
+  /** Every message posted, with the sender as Android reports it (the frame's origin). */
+  posts: { data: string; url: string }[];
+  links: SharedLink[];
+  files: SharedFile[];
+  errors: string[];
+  /**
+   * Until the app has handled what was posted so far; a test that expects something
+   * names it, so that a slow machine waits for it.
+   */
+  settled(expected?: () => boolean | Promise<boolean>): Promise<void>;
+}
+
+let app: App;
+afterEach(() => app?.page.context().close());
+
+async function openSharingPage(
+  options: { engineShare?: boolean; hash?: string; backstopOnly?: boolean; path?: string; whileLoading?: boolean } = {},
+): Promise<App> {
+  const context = await newPhoneContext(browser());
+  const page = await context.newPage();
+  const links: SharedLink[] = [];
+  const files: SharedFile[] = [];
+  const errors: string[] = [];
+  const pending: Promise<unknown>[] = [];
+  // Android's account of the page: a main-frame document the engine has committed.
+  const lifecycle = new PageLifecycle('android');
+  const runJavaScript = async (script: string) => {
+    pending.push(page.evaluate(script).catch(() => {}));
+  };
+  const transfers = new Transfers(
+    {
+      pieceBytes: filePieceBytes,
+      timeoutMs: pieceReplyTimeoutMs,
+      askForPiece: (id, index) => runJavaScript(nextPieceScript(id, index)),
+      tellEnd: (id, error) => runJavaScript(transferEndScript(id, error)),
+      report: (error) => errors.push(String(error)),
+    },
+    lifecycle,
+  );
+  const bridge = new PageBridge(
+    pageMessageTypes({
+      shareLink: async (link) => void links.push(link),
+      openSharedFile: async (name, mimeType) => {
+        const pieces: Buffer[] = [];
+        return {
+          append: async (base64) => void pieces.push(Buffer.from(base64, 'base64')),
+          complete: async () => void files.push({ name, mimeType, bytes: Buffer.concat(pieces), pieces: pieces.length }),
+          discard: async () => void pieces.splice(0),
+        };
+      },
+      transfers,
+      runJavaScript,
+      setPageThemeColor: () => {},
+      // Location and print have tests of their own.
+      shopOrigin: new URL(shopUrl('/')).origin,
+      locate: () => Promise.reject(new Error('No location here')),
+      openPrint: () => {
+        throw new Error('No print here');
+      },
+    }),
+    // The touch the app sees is the phone's; here the page's own activation stands for it.
+    { page: lifecycle, activation: { take: () => undefined }, report: (error) => errors.push(String(error)) },
+  );
+  const posts: App['posts'] = [];
+  await page.exposeBinding('__postToApp', ({ frame }, data: string) => {
+    const url = new URL(frame.url()).origin;
+    // The page-start script posts the page's theme colour too; these tests count the rest.
+    if (!data.startsWith('themeColor ')) posts.push({ data: data.slice(0, 200), url });
+    bridge.onMessage({ nativeEvent: { data, url } });
+    // Never answered: Playwright answers a binding by running a script in the page, which
+    // would give the page a user activation that Android's postMessage never does.
+    return new Promise<never>(() => {});
+  });
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) lifecycle.finished(frame.url());
+  });
+  const engine = options.engineShare
+    ? `${androidEngine}\nNavigator.prototype.share = function engineShare() { return Promise.resolve(); };`
+    : androidEngine;
+  await page.addInitScript(engine);
+  if (!options.backstopOnly) await page.addInitScript(`if (window === window.top) ${atDocumentStart(pageStartedScript)}`);
+  await page.goto(shopUrl(`${options.path ?? '/sharing'}${options.hash ?? ''}`), {
+    waitUntil: options.whileLoading ? 'domcontentloaded' : 'load',
+  });
+  if (options.backstopOnly) await page.evaluate(afterLoadBackstop(pageStartedScript));
+  if (!options.whileLoading) await page.frameLocator('#frame').locator('#frame-post').waitFor();
+  const settled = async (expected?: () => boolean | Promise<boolean>) => {
+    if (expected) await until(expected);
+    // The page's reading of a file and the app's replies are tasks of their own.
+    await page.waitForTimeout(100);
+    await Promise.all(pending.splice(0));
+  };
+  return { page, posts, links, files, errors, settled };
+}
+
+const shareResults = (page: Page) => page.evaluate(() => (window as { shareResults?: string[] }).shareResults);
+const bytesOf = (file: SharedFile | undefined) => file?.bytes.toString();
+
+
+describe('before the rest of sharing is set up, at first use or once the page is idle', () => {
+  const loaded = (page: Page) => page.evaluate(() => document.readyState === 'complete');
+
+  it('shares on a tap while the page is still loading', async () => {
+    app = await openSharingPage({ path: '/sharing-slow', whileLoading: true });
+    expect(await loaded(app.page)).toBe(false);
+    await app.page.tap('#share');
+    await app.settled(async () => (await shareResults(app.page))?.length === 1);
+
+    expect(await shareResults(app.page)).toEqual(['shared']);
+    expect(app.links).toEqual([{ title: 'Red shoes', text: 'Look at these', url: shopUrl('/products/1') }]);
+    expect(await loaded(app.page)).toBe(false);
+  });
+
+  it("is there for the page's own script that looks for Web Share and makes a blob: link while it loads", async () => {
+    app = await openSharingPage({ path: productPagePath, whileLoading: true });
+    // The product page shows its Share button only where it finds Web Share.
+    expect(await app.page.isVisible('#share')).toBe(true);
+
+    await app.page.tap('#receipt');
+    await app.settled(() => app.files.length > 0);
+
+    expect(app.files).toEqual([{ name: 'receipt.txt', mimeType: 'text/plain', bytes: expect.any(Buffer), pieces: 1 }]);
+    expect(bytesOf(app.files[0])).toBe('Red shoes, 59.00');
+    // After the page's first read, `navigator` is the engine's own again.
+    expect(await app.page.evaluate(() => String(Object.getOwnPropertyDescriptor(window, 'navigator')?.get))).toMatch(
+      /\[native code\]/,
+    );
+    expect(await app.page.evaluate(() => navigator.share.name)).toBe('share');
+  });
+
+  it('hands over a file that a link never in the page is clicked for, with no tap, once the page has been idle', async () => {
+    app = await openSharingPage();
+    // Queued after the script's own idle callback, so it runs after that one.
+    await app.page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+    await app.page.evaluate(() => (window as unknown as { saveReceipt(click: (a: HTMLAnchorElement) => void): void }).saveReceipt((a) => a.click()));
+    await app.settled(() => app.files.length > 0);
+
+    expect(app.files).toEqual([{ name: 'receipt-1042.txt', mimeType: 'text/plain', bytes: expect.any(Buffer), pieces: 1 }]);
+    expect(bytesOf(app.files[0])).toBe(receiptText);
+  });
+});
+
