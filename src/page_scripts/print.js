@@ -121,4 +121,20 @@
     },
     true
   );
+  // A frame that prints itself once loaded does so before its load event reaches this
+  // document. A frame's first window (its empty initial document) is the one a document of
+  // the same origin then gets too, so a frame is given its print() as soon as it is in the page.
+  function giveFramesIn(node) {
+    if (node.nodeType !== 1) return;
+    if (node.tagName === "IFRAME" || node.tagName === "FRAME") return givePrint(node.contentWindow);
+    if (node.childElementCount === 0) return;
+    var frames = node.querySelectorAll("iframe, frame");
+    for (var i = 0; i < frames.length; i++) givePrint(frames[i].contentWindow);
+  }
+  new MutationObserver(function (records) {
+    for (var i = 0; i < records.length; i++) {
+      var added = records[i].addedNodes;
+      for (var j = 0; j < added.length; j++) giveFramesIn(added[j]);
+    }
+  }).observe(document, { childList: true, subtree: true });
 });
