@@ -3,8 +3,8 @@
 // system's prompt the first time; approximate location is enough). Frames and other sites
 // keep the engine's own, which the app leaves switched off on Android.
 //
-// - `getCurrentPosition(success, error, options)` posts
-//   `{ type, id, highAccuracy, maximumAgeMs, timeoutMs }` (a null age or timeout: none) and
+// - `getCurrentPosition(success, error, options)` posts `location id`, then
+//   `{ highAccuracy, maximumAgeMs, timeoutMs }` (a null age or timeout: none), and
 //   calls back when the app answers through `window[app.replyName].located(id, answer)`;
 //   `answer` is `{ coords, timestamp }` or `{ code, message }` with the standard codes.
 // - `watchPosition` asks again every `app.watchIntervalMs` while the page is visible, and
@@ -35,11 +35,13 @@
     return { coords: coords, timestamp: answer.timestamp };
   }
 
+  // As WebIDL's [Clamp] unsigned long, which the app checks again: a time past the largest
+  // (some 49 days) is the largest, and Infinity is none at all.
   function milliseconds(value, none) {
     if (value === undefined) return none;
     var number = Number(value);
-    if (number !== number) return 0;
-    return isFinite(number) ? Math.max(0, Math.floor(number)) : null;
+    if (number !== number || number <= 0) return 0;
+    return isFinite(number) ? Math.min(0xffffffff, Math.floor(number)) : null;
   }
 
   function ask(options, done) {

@@ -8,7 +8,8 @@
 //   keeps any left from running), with `<base href>` set to the document's base address so
 //   that its pictures and styles load in the app's print view, and in UTF-8;
 // - it goes to the app as an HTML file does, in acknowledged pieces through the sharing
-//   script's `sendInPieces` (`print id`, then `{ mimeType, size }`), one at a time.
+//   script's `sendInPieces` on the page global `app.bridgeName` (`print id`, then
+//   `{ size }`), one at a time; the app takes it only after a touch it saw itself.
 // A frame of another site keeps the engine's own `print()`, which does nothing.
 //
 // The file is one function expression: src/page_scripts/printScript.ts calls it with the
@@ -51,17 +52,20 @@
     win.dispatchEvent(new Event("beforeprint"));
     try {
       html = printableHtml(doc);
+    } catch (error) {
+      // As the engine's print() would, it never throws into the page (a frame without a document).
+      console.error(error);
     } finally {
       win.dispatchEvent(new Event("afterprint"));
     }
+    if (html === undefined) return;
     var blob = new Blob([html], { type: "text/html" });
-    // As the engine's print() would, it never throws into the page.
     if (blob.size > app.maxFileBytes) return console.error("The page is larger than " + app.maxFileBytes + " bytes to print");
     var bridge = window[app.bridgeName];
     if (!bridge) return console.error("The app does not listen to this page");
     sending = true;
     bridge
-      .sendInPieces(app.messageType, { mimeType: "text/html" }, blob)
+      .sendInPieces(app.messageType, {}, blob)
       .catch(function (error) {
         console.error(error);
       })
@@ -117,4 +121,20 @@
     },
     true
   );
+  // A frame that prints itself once loaded does so before its load event reaches this
+  // document. A frame's first window (its empty initial document) is the one a document of
+  // the same origin then gets too, so a frame is given its print() as soon as it is in the page.
+  function giveFramesIn(node) {
+    if (node.nodeType !== 1) return;
+    if (node.tagName === "IFRAME" || node.tagName === "FRAME") return givePrint(node.contentWindow);
+    if (node.childElementCount === 0) return;
+    var frames = node.querySelectorAll("iframe, frame");
+    for (var i = 0; i < frames.length; i++) givePrint(frames[i].contentWindow);
+  }
+  new MutationObserver(function (records) {
+    for (var i = 0; i < records.length; i++) {
+      var added = records[i].addedNodes;
+      for (var j = 0; j < added.length; j++) giveFramesIn(added[j]);
+    }
+  }).observe(document, { childList: true, subtree: true });
 });

@@ -7,8 +7,13 @@ import { AppState } from 'react-native';
  */
 export const sheetLeaveWaitMs = 3_000;
 
-/** Settles once the app has left the foreground and come back, or has not left within the wait. */
-export function backInApp(): { done: Promise<void>; cancel(): void } {
+/**
+ * Settles once the app has left the foreground and come back, or has not left within the
+ * wait. The wait counts from when `shown` settles: the print dialog shows only once its
+ * document is laid out, which may take longer than the wait. The app's leaving is heard
+ * from the start all the same, since it may be reported before `shown` settles.
+ */
+export function backInApp(shown: Promise<unknown> = Promise.resolve()): { done: Promise<void>; cancel(): void } {
   let finish = () => {};
   const done = new Promise<void>((resolve) => {
     let left = false;
@@ -21,9 +26,13 @@ export function backInApp(): { done: Promise<void>; cancel(): void } {
         clearTimeout(timer); // the round trip is under way: it ends when the shopper is back
       } else if (left) finish();
     });
-    timer = setTimeout(() => {
-      if (!left) finish();
-    }, sheetLeaveWaitMs);
+    const wait = () => {
+      if (over || left) return;
+      timer = setTimeout(() => {
+        if (!left) finish();
+      }, sheetLeaveWaitMs);
+    };
+    shown.then(wait, wait);
     finish = () => {
       if (over) return;
       over = true;

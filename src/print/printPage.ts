@@ -16,17 +16,26 @@ export interface PrintTarget {
   discard(): Promise<void>;
 }
 
-/** A print that fills as its pieces come, and opens the dialog once all are in. */
+/**
+ * A print that fills as its pieces come, and opens the dialog once all are in. Each piece is
+ * decoded as it comes, in its own task (a whole document of up to 25 MB at once would hold
+ * the app's thread for long); a character whose bytes straddle two pieces is kept whole.
+ */
 export function openPrint(): PrintTarget {
-  let pieces: string[] = [];
+  let decoder = new TextDecoder();
+  let parts: string[] = [];
+  const forget = () => {
+    decoder = new TextDecoder();
+    parts = [];
+  };
   return {
-    append: async (base64) => void pieces.push(base64),
+    append: async (base64) => void parts.push(decoder.decode(bytesFromBase64(base64), { stream: true })),
     async complete() {
-      const html = htmlFromBase64(pieces.join(''));
-      pieces = [];
+      const html = parts.join('') + decoder.decode();
+      forget();
       await printHtml(html);
     },
-    discard: async () => void (pieces = []),
+    discard: async () => forget(),
   };
 }
 
@@ -36,9 +45,13 @@ export function openPrint(): PrintTarget {
  * failure.
  */
 export async function printHtml(html: string): Promise<void> {
-  const back = Platform.OS === 'android' ? backInApp() : undefined;
+  // Android: the app's leaving is heard from the start, and the wait for it counts from when
+  // the dialog shows (once expo-print has laid the document out).
+  let shown = () => {};
+  const back = Platform.OS === 'android' ? backInApp(new Promise<void>((resolve) => (shown = resolve))) : undefined;
   try {
     await printAsync({ html });
+    shown();
   } catch (error) {
     back?.cancel();
     // iOS rejects when the shopper closes the dialog without printing (PrintIncompleteException).
@@ -48,9 +61,9 @@ export async function printHtml(html: string): Promise<void> {
   await back?.done;
 }
 
-export function htmlFromBase64(base64: string): string {
+function bytesFromBase64(base64: string): Uint8Array {
   const binary = atob(base64);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return new TextDecoder().decode(bytes);
+  return bytes;
 }

@@ -1,10 +1,14 @@
-import { render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { builtConfig } from '../../test/native/expoConstants';
 import { location } from '../../test/native/expoLocation';
 import { printDialog } from '../../test/native/expoPrint';
 import { describeOn, nativeWebView } from '../../test/native/webView';
 import { stepPastResubmission } from '../links/formResubmission';
+import { maxLogLineChars } from '../platform/log';
+import { sheetLeaveWaitMs } from '../platform/backInApp';
+import { filePieceBytes } from '../platform/pageLimits';
+import { nextPieceScript, transferEndScript } from '../page_scripts/sharingScript';
 import { MyHomePage } from './MyHomePage';
 import { homeUrl } from './settings';
 
@@ -23,6 +27,7 @@ const injected = () =>
 let errors: jest.SpyInstance;
 beforeEach(() => {
   jest.restoreAllMocks();
+  jest.clearAllMocks(); // AppState's stand-in keeps the listeners of earlier tests otherwise
   errors = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
@@ -88,18 +93,20 @@ describeOn('ios', 'a pull to refresh of a page that a form posted', () => {
 });
 
 describe('location for the shop page', () => {
-  const request = (fields: object = {}) =>
-    JSON.stringify({ type: 'location', id: 7, highAccuracy: false, maximumAgeMs: 0, timeoutMs: null, ...fields });
+  /** A request as the page script posts it: `location id`, then its options. */
+  const request = (id = 7, fields: object = {}) =>
+    `location ${id}\n${JSON.stringify({ highAccuracy: false, maximumAgeMs: 0, timeoutMs: null, ...fields })}`;
   const positionOf = (fix: typeof location.position) => ({
     coords: { ...fix.coords, heading: null, speed: null },
     timestamp: fix.timestamp,
   });
+  const unavailable = { code: 2, message: 'The app could not take this request' };
 
-  it("shows the system's prompt at the first request, and answers the page with the position", async () => {
+  it("shows the system's prompt at the first request, and answers the page with the position, no touch needed", async () => {
     await showPage();
-    await nativeWebView.postMessage(request());
+    await nativeWebView.postMessage(request(7));
     await settle();
-    await nativeWebView.postMessage(request({ id: 8, highAccuracy: true }));
+    await nativeWebView.postMessage(request(8, { highAccuracy: true }));
     await settle();
 
     expect(location.prompts).toBe(1);
@@ -111,9 +118,9 @@ describe('location for the shop page', () => {
   it('answers "denied" once the shopper has said no, without asking again', async () => {
     location.answer = 'denied';
     await showPage();
-    await nativeWebView.postMessage(request());
+    await nativeWebView.postMessage(request(7));
     await settle();
-    await nativeWebView.postMessage(request({ id: 8 }));
+    await nativeWebView.postMessage(request(8));
     await settle();
 
     expect(location.prompts).toBe(1);
@@ -127,7 +134,7 @@ describe('location for the shop page', () => {
       location.answer = 'approximate';
       location.position = { ...location.position, coords: { ...location.position.coords, accuracy: 2_000 } };
       await showPage();
-      await nativeWebView.postMessage(request({ highAccuracy: true }));
+      await nativeWebView.postMessage(request(7, { highAccuracy: true }));
       await settle();
       expect(locationAnswers()).toEqual({ 7: positionOf(location.position) });
     });
@@ -148,65 +155,167 @@ describe('location for the shop page', () => {
   });
 
   it.each([
-    ['an id that is not a number', { id: 'x' }],
-    ['a timeout of a day in the past', { timeoutMs: -86_400_000 }],
-    ['an accuracy that is not true or false', { highAccuracy: 'high' }],
-  ])('drops a request with %s', async (_, fields) => {
+    // Without a number there is no request to answer.
+    ['an id that is not a number', 'location x\n{"highAccuracy":false,"maximumAgeMs":0,"timeoutMs":null}', /"type id" line/, {}],
+    ['a timeout of a day in the past', request(7, { timeoutMs: -86_400_000 }), /^location: timeoutMs/, { 7: unavailable }],
+    ['a timeout past the largest a page can give', request(7, { timeoutMs: 2 ** 32 }), /^location: timeoutMs/, { 7: unavailable }],
+    ['an accuracy that is not true or false', request(7, { highAccuracy: 'high' }), /^location: highAccuracy/, { 7: unavailable }],
+    ['a body that is not JSON', 'location 7\n{"highAccuracy":', /^location: the body/, { 7: unavailable }],
+  ])('drops a request with %s, and fails it in the page at once', async (_, data, reason, answers) => {
     await showPage();
-    await nativeWebView.postMessage(request(fields));
+    await nativeWebView.postMessage(data);
     await settle();
     expect(location.prompts).toBe(0);
-    expect(errorLines()).toEqual([expect.stringMatching(/^A page message was dropped: location: /)]);
+    expect(locationAnswers()).toEqual(answers);
+    expect(errorLines()).toHaveLength(1);
+    expect(errorLines()[0]!.replace('A page message was dropped: ', '')).toMatch(reason);
   });
 });
 
 describe('printing the shop page', () => {
-  const html = '<!DOCTYPE html><html><head><base href="https://example.com/orders/1042"></head><body>Grüße, order #1042</body></html>';
-  const printMessage = (fields: object = {}) =>
-    JSON.stringify({
-      type: 'print',
-      name: 'Order 1042.html',
-      mimeType: 'text/html',
-      base64: Buffer.from(html).toString('base64'),
-      ...fields,
-    });
+  const printId = 11;
+  // Two pieces, with a character whose two bytes straddle them.
+  const straddling = 'x'.repeat(filePieceBytes - 1 - '<!DOCTYPE html><html><head></head><body>'.length);
+  const html = `<!DOCTYPE html><html><head></head><body>${straddling}ü, Grüße, order #1042</body></html>`;
+  const replies = () => injected().filter((script) => script.includes('__shopAppBridge'));
 
-  it("opens the system's print dialog with the page's HTML, as UTF-8", async () => {
-    await showPage();
-    await nativeWebView.postMessage(printMessage());
+  /** The shopper touches the page: React Native's touch event, from the web view's host view up. */
+  async function touch() {
+    const [view] = screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === ('RNCWebView' as never));
+    if (!view) throw new Error('No web view is shown');
+    await fireEvent(view, 'touchStart', { nativeEvent: { touches: [] } });
+  }
+
+  /**
+   * The page prints `doc` as print.js does: `print id` with its size, then each piece the app
+   * asks for. `interrupt(index)` runs before piece `index` goes, and may answer false to stop there.
+   */
+  async function print(
+    doc = html,
+    { id = printId, frameUrl = orderUrl } = {},
+    interrupt: (index: number) => Promise<boolean | void> = async () => {},
+  ) {
+    const bytes = Buffer.from(doc);
+    await nativeWebView.postMessage(`print ${id}\n${JSON.stringify({ size: bytes.length })}`, { frameUrl });
     await settle();
+    const pieces = Math.ceil(bytes.length / filePieceBytes);
+    for (let index = 0; index < pieces && injected().includes(nextPieceScript(id, index)); index++) {
+      if ((await interrupt(index)) === false) return;
+      const piece = bytes.subarray(index * filePieceBytes, (index + 1) * filePieceBytes);
+      await nativeWebView.postMessage(`filePiece ${id} ${index}\n${piece.toString('base64')}`, { frameUrl });
+      await settle();
+    }
+  }
+
+  /** The shopper is done with the dialog: iOS's completion; Android's return to the app. */
+  async function closeDialog(printedIt = true) {
+    await printDialog.close(printedIt);
+    await settle();
+  }
+
+  it("opens the system's print dialog with the page's HTML, as UTF-8, and tells the page once the dialog is done", async () => {
+    await showPage();
+    await touch();
+    await print();
+
     expect(printDialog.printed).toEqual([{ html }]);
+    expect(replies()).not.toContain(transferEndScript(printId, null));
+    await closeDialog();
+    expect(replies()).toContain(transferEndScript(printId, null));
     expect(errors).not.toHaveBeenCalled();
   });
 
-  it('prints nothing for a frame of another site, or for a file that is not HTML', async () => {
+  it.each<[string, () => Promise<void>, { frameUrl?: string }, () => Promise<unknown>]>([
+    ['without a touch the app saw', async () => {}, {}, async () => {}],
+    ['from a frame of another site', touch, { frameUrl: otherSite }, async () => {}],
+    ['whose transfer breaks: a piece goes missing', touch, {}, () => nativeWebView.postMessage(`filePiece ${printId} 1\nQUFB`)],
+    ['whose page goes on to another document midway', touch, {}, () => nativeWebView.loadStart({ url: homeUrl })],
+  ])('prints nothing for a print %s', async (_, before, options, interrupt) => {
     await showPage();
-    await nativeWebView.postMessage(printMessage(), { frameUrl: otherSite });
-    await nativeWebView.postMessage(printMessage({ mimeType: 'application/pdf' }));
+    await before();
+    await print(html, options, async (index) => {
+      if (index !== 1) return;
+      await interrupt();
+      await settle();
+      return false;
+    });
     await settle();
+
     expect(printDialog.printed).toEqual([]);
-    expect(errorLines()).toEqual([
-      expect.stringMatching(/^A page message was dropped: from https:\/\/maps\.other\.example/),
-      'A page message was dropped: print: mimeType is not text/html',
-    ]);
+    expect(errorLines().length).toBeGreaterThanOrEqual(1);
+    expect(errorLines().every((line) => line.length <= maxLogLineChars)).toBe(true);
+    // A page of the shop hears why at once; another site's frame is never answered.
+    expect(replies().filter((script) => script.includes(`.sent(${printId}, "`))).toHaveLength(options.frameUrl ? 0 : 1);
   });
 
   describeOn('ios', 'while the dialog is open', () => {
-    it('takes no second print, and a dialog closed without printing is no failure', async () => {
+    it('takes no second print, even after a touch; a dialog closed without printing is no failure', async () => {
       await showPage();
-      await nativeWebView.postMessage(printMessage());
-      await settle();
-      await nativeWebView.postMessage(printMessage());
-      await settle();
+      await touch();
+      await print();
+      await touch();
+      await print(html, { id: 12 });
       expect(printDialog.printed).toHaveLength(1);
+      expect(replies()).toContain(transferEndScript(12, 'busy'));
       expect(errorLines()).toEqual([expect.stringMatching(/print: another share or file is under way/)]);
 
-      await printDialog.close(false);
-      await settle();
+      await closeDialog(false);
+      expect(replies()).toContain(transferEndScript(printId, null));
       expect(errorLines()).toHaveLength(1);
-      await nativeWebView.postMessage(printMessage());
-      await settle();
+      await touch();
+      await print(html, { id: 13 });
       expect(printDialog.printed).toHaveLength(2);
+    });
+  });
+
+  describeOn('android', 'while the dialog is shown', () => {
+    it('takes no second print until the shopper is back in the app, and one after a touch then', async () => {
+      await showPage();
+      await touch();
+      await print();
+      expect(printDialog.open).toBe(1);
+      // The dialog has the screen: nothing the page posts now is taken.
+      await print(html, { id: 12 });
+      expect(printDialog.printed).toHaveLength(1);
+      expect(replies()).not.toContain(transferEndScript(printId, null));
+
+      await closeDialog();
+      expect(replies()).toContain(transferEndScript(printId, null));
+      await touch();
+      await print(html, { id: 13 });
+      expect(printDialog.printed).toHaveLength(2);
+    });
+
+    it.each([
+      ['that never takes the app out of the foreground', { leavesApp: false, layoutMs: 0 }],
+      // Counted from the call, the wait would be over before the dialog shows.
+      ['whose document takes longer than the wait to lay out (the wait counts from when it shows)', { leavesApp: false, layoutMs: 2 * sheetLeaveWaitMs }],
+    ])('counts a dialog %s done after the wait', async (_, dialog) => {
+      Object.assign(printDialog, dialog);
+      await showPage();
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask', 'Date'] });
+      const wait = async (ms: number) => {
+        await act(() => jest.advanceTimersByTimeAsync(ms));
+        await settle();
+      };
+      try {
+        await touch();
+        await print();
+        await wait(dialog.layoutMs);
+        expect(printDialog.printed).toHaveLength(1);
+        await wait(sheetLeaveWaitMs - 1);
+        await touch();
+        await print(html, { id: 12 });
+        expect(replies()).toContain(transferEndScript(12, 'busy'));
+
+        await wait(1);
+        expect(replies()).toContain(transferEndScript(printId, null));
+        await touch();
+        await print(html, { id: 13 });
+        expect(printDialog.printed).toHaveLength(2);
+      } finally {
+        jest.useRealTimers();
+      }
     });
   });
 });

@@ -26,7 +26,7 @@ import {
 import { themeColorMessageType } from '../page_scripts/themeColorScript';
 import { locationMessageType, locationReplyScript } from '../page_scripts/locationScript';
 import { printMessageType } from '../page_scripts/printScript';
-import type { PositionAnswer, PositionRequest } from '../platform/positionContract';
+import { POSITION_UNAVAILABLE, type PositionAnswer, type PositionRequest } from '../platform/positionContract';
 
 /** What the handlers need of the platform. */
 export interface PageMessageServices {
@@ -134,8 +134,9 @@ function filePieceMessage(services: PageMessageServices): PageMessageType<{ base
 
 /**
  * `window.print()` (`printScript.ts`): `print id`, then `{ size }`; the document's UTF-8 HTML
- * follows in pieces, as a file's does, and with a file's rules: a touch the app saw, and one
- * sheet or dialog at a time.
+ * follows in pieces, as a file's does, and with a file's rules: a touch the app saw, one
+ * sheet or dialog at a time, and only from the page shown or a frame of its origin. A
+ * transfer that breaks prints nothing.
  */
 function printMessage(services: PageMessageServices): PageMessageType<{ size: number }> {
   const tellEnd = (id: number, error: string) => services.runJavaScript(transferEndScript(id, error));
@@ -157,6 +158,7 @@ function printMessage(services: PageMessageServices): PageMessageType<{ size: nu
  * framed, gets the engine's own, which is off.
  */
 function locationMessage(services: PageMessageServices): PageMessageType<PositionRequest> {
+  const answer = (id: number, position: PositionAnswer) => services.runJavaScript(locationReplyScript(services.shopOrigin, id, position));
   return {
     maxChars: 256,
     check({ highAccuracy, maximumAgeMs, timeoutMs }, { sender }) {
@@ -168,8 +170,13 @@ function locationMessage(services: PageMessageServices): PageMessageType<Positio
       return { highAccuracy, maximumAgeMs: maximumAgeMs as number | null, timeoutMs: timeoutMs as number | null };
     },
     async handle(request, { id }) {
-      const answer = await services.locate(request);
-      await services.runJavaScript(locationReplyScript(services.shopOrigin, id, answer));
+      await answer(id, await services.locate(request));
+    },
+    // A request the app will not take fails at once, as a browser's would: the page's error
+    // callback runs rather than waiting forever. The answer runs only in a page of the shop.
+    refused: ({ id, sender }) => {
+      if (sender !== services.shopOrigin) return; // another site has the engine's own, and waits for nothing
+      void answer(id, { code: POSITION_UNAVAILABLE, message: 'The app could not take this request' }).catch(() => {});
     },
   };
 }

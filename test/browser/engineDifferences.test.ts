@@ -46,6 +46,19 @@ describe.each(bothEngines)('in %s', (engine) => {
     expect(tab.posts.map((post) => post.data)).toEqual(expected[engine]);
   });
 
+  // A print shim in the top document can give a frame of its own site a print() as soon as
+  // the frame is in the page, before the frame's document runs: in Chromium only.
+  it("keeps, or not, what the page gave a frame's first window once the frame's own document runs", async () => {
+    const tab = await open(shopUrl('/products/1'));
+    await tab.run(`window.seen = null;
+var frame = document.createElement('iframe');
+frame.srcdoc = '<script>parent.seen = typeof window.given;<\/script>';
+document.body.appendChild(frame);
+frame.contentWindow.given = 1;`);
+    await until(async () => (await tab.read(() => (window as { seen?: string | null }).seen)) != null);
+    expect(await tab.read(() => (window as { seen?: string }).seen)).toBe(engine === 'webkit' ? 'undefined' : 'number');
+  });
+
   it('has what this engine has of the timeline and the scheduling a script might reach for', async () => {
     const tab = await open(shopUrl('/products/1'));
     // The page has loaded, but may not have painted yet.

@@ -240,9 +240,15 @@ const invoiceBody = `
 <p id="total">Total: 42,00 € (Grüße)</p>
 <button id="print" onclick="print()">Print invoice</button>
 <button id="print-frame" onclick="printInFrame()">Print the receipt</button>
+<button id="print-self-frame" onclick="printSelfFrame()">Print the label</button>
 <button id="locate" onclick="locate()">Use my location</button>
 <iframe id="other-site" src="${otherSiteUrl}print-frame"></iframe>
 <script>
+// What the other site's frame says of its own print() and geolocation (it cannot be read from here).
+window.otherSiteFrame = null;
+addEventListener('message', function (event) {
+  if (event.origin === ${JSON.stringify(new URL(otherSiteUrl).origin)}) otherSiteFrame = event.data;
+});
 window.printEvents = [];
 addEventListener('beforeprint', function () { printEvents.push('before'); document.getElementById('total').dataset.printing = 'yes'; });
 addEventListener('afterprint', function () { printEvents.push('after'); delete document.getElementById('total').dataset.printing; });
@@ -251,6 +257,13 @@ function printInFrame() {
   frame.style.display = 'none';
   frame.onload = function () { frame.contentWindow.print(); };
   frame.srcdoc = '<!doctype html><title>Receipt</title><p id="receipt">Receipt 1042</p><script>1<\\/script>';
+  document.body.appendChild(frame);
+}
+// A frame of the page's own site that prints itself once loaded; the page never touches it.
+function printSelfFrame() {
+  var frame = document.createElement('iframe');
+  frame.style.display = 'none';
+  frame.srcdoc = '<!doctype html><title>Label</title><p id="receipt">Label 1042</p><script>addEventListener("load", function () { print(); })<\\/script>';
   document.body.appendChild(frame);
 }
 window.located = [];
@@ -263,7 +276,15 @@ function locate() {
 }
 </script>`;
 
-const otherSitePrintFrame = `<script>addEventListener('load', function () { print(); });</script>`;
+/** Prints itself once loaded, then tells its parent whether its print() and geolocation are the engine's own. */
+const otherSitePrintFrame = `<script>addEventListener('load', function () {
+  print();
+  var own = function (method) { return typeof method === 'function' && String(method).indexOf('[native code]') !== -1; };
+  parent.postMessage({
+    enginePrint: own(window.print),
+    engineGeolocation: !navigator.geolocation || own(navigator.geolocation.getCurrentPosition)
+  }, '*');
+});</script>`;
 
 const framePage = `
 <button id="frame-share" onclick="navigator.share && navigator.share({ url: '/' })">Share from the frame</button>

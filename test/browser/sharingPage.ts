@@ -3,6 +3,7 @@ import { Transfers } from '../../src/page_bridge/transfer';
 import { PageLifecycle } from '../../src/page_lifecycle/pageLifecycle';
 import { filePieceBytes, pieceReplyTimeoutMs } from '../../src/platform/pageLimits';
 import type { SharedLink } from '../../src/sharing/shareSheet';
+import type { PositionAnswer, PositionRequest } from '../../src/platform/positionContract';
 import { nextPieceScript, transferEndScript } from '../../src/page_scripts/sharingScript';
 import { afterLoadBackstop, atDocumentStart } from '../../src/web_view/pageStartScripts';
 import { pageMessageTypes } from '../../src/shop_page/pageMessages';
@@ -11,9 +12,10 @@ import type { EngineTab, EngineTabs, Post } from './engines';
 import { shopUrl } from './fixtureShopPages';
 import { until } from './shopPageInChromium';
 
-// The fixture's sharing page in a tab of either engine, with the page-start script as the
-// app installs it (in the top document only), and the app's own bridge taking what the page
-// posts, with a stand-in for the share sheet.
+// A page of the fixture shop (the sharing page by default) in a tab of either engine, with
+// the page-start script as the app installs it (in the top document only), and the app's own
+// bridge taking what the page posts, with stand-ins for the share sheet, the print dialog and
+// the phone's location.
 
 /** A file as the share sheet got it: its pieces joined. */
 export interface SharedFile {
@@ -29,6 +31,9 @@ export interface App {
   posts: Post[];
   links: SharedLink[];
   files: SharedFile[];
+  /** The HTML of every document handed to the print dialog. */
+  printed: string[];
+  locationRequests: PositionRequest[];
   errors: string[];
   /**
    * Until the app has handled what was posted so far; a test that expects something
@@ -37,13 +42,24 @@ export interface App {
   settled(expected?: () => boolean | Promise<boolean>): Promise<void>;
 }
 
-/** Opens the sharing page: `backstopOnly` leaves the script to the backstop run after load. */
-export async function openSharingPage(
-  open: EngineTabs['open'],
-  options: { engineShare?: boolean; hash?: string; backstopOnly?: boolean } = {},
-): Promise<App> {
+export interface PageOptions {
+  engineShare?: boolean;
+  /** The shop's page to open. */
+  path?: string;
+  hash?: string;
+  /** Leaves the script to the backstop run after load. */
+  backstopOnly?: boolean;
+  /** What the phone's location answers. */
+  position?: PositionAnswer;
+}
+
+/** Opens the sharing page, or the shop's page at `path`. */
+export async function openSharingPage(open: EngineTabs['open'], options: PageOptions = {}): Promise<App> {
   const links: SharedLink[] = [];
   const files: SharedFile[] = [];
+  const printed: string[] = [];
+  const locationRequests: PositionRequest[] = [];
+  const { position = { code: 2, message: 'No position here' } } = options;
   const errors: string[] = [];
   const pending: Promise<unknown>[] = [];
   let tab: EngineTab | undefined;
@@ -62,32 +78,35 @@ export async function openSharingPage(
     },
     lifecycle,
   );
+  /** A target that keeps its pieces, and hands them on joined. */
+  const collect = (done: (bytes: Buffer, pieces: number) => void) => {
+    const pieces: Buffer[] = [];
+    return {
+      append: async (base64: string) => void pieces.push(Buffer.from(base64, 'base64')),
+      complete: async () => done(Buffer.concat(pieces), pieces.length),
+      discard: async () => void pieces.splice(0),
+    };
+  };
   const bridge = new PageBridge(
     pageMessageTypes({
       shareLink: async (link) => void links.push(link),
-      openSharedFile: async (name, mimeType) => {
-        const pieces: Buffer[] = [];
-        return {
-          append: async (base64) => void pieces.push(Buffer.from(base64, 'base64')),
-          complete: async () => void files.push({ name, mimeType, bytes: Buffer.concat(pieces), pieces: pieces.length }),
-          discard: async () => void pieces.splice(0),
-        };
-      },
+      openSharedFile: async (name, mimeType) =>
+        collect((bytes, pieces) => files.push({ name, mimeType, bytes, pieces })),
       transfers,
       runJavaScript,
       setPageThemeColor: () => {},
-      // Location and print have tests of their own.
       shopOrigin: new URL(shopUrl('/')).origin,
-      locate: () => Promise.reject(new Error('No location here')),
-      openPrint: () => {
-        throw new Error('No print here');
+      locate: async (request) => {
+        locationRequests.push(request);
+        return position;
       },
+      openPrint: () => collect((bytes) => printed.push(bytes.toString('utf8'))),
     }),
     // The touch the app sees is the phone's; here the page's own activation stands for it.
     { page: lifecycle, activation: { take: () => undefined }, report: (error) => errors.push(String(error)) },
   );
   const posts: Post[] = [];
-  const url = shopUrl(`/sharing${options.hash ?? ''}`);
+  const url = shopUrl(`${options.path ?? '/sharing'}${options.hash ?? ''}`);
   lifecycle.finished(url);
   tab = await open(url, {
     pageStart: options.backstopOnly ? undefined : atDocumentStart(pageStartedScript),
@@ -105,5 +124,5 @@ export async function openSharingPage(
     await new Promise((resolve) => setTimeout(resolve, 100));
     await Promise.all(pending.splice(0));
   };
-  return { tab, posts, links, files, errors, settled };
+  return { tab, posts, links, files, printed, locationRequests, errors, settled };
 }

@@ -8,10 +8,11 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 export const appState = {
   async change(next: AppStateStatus): Promise<void> {
-    const calls = jest.mocked(AppState.addEventListener).mock.calls;
-    await act(async () => {
-      for (const [type, listener] of calls) if (type === 'change') listener(next);
-    });
+    await act(async () => appState.tell(next));
+  },
+  /** As `change`, from inside a native stand-in's call (already in `act`, or with nothing rendered). */
+  tell(next: AppStateStatus): void {
+    for (const [type, listener] of jest.mocked(AppState.addEventListener).mock.calls) if (type === 'change') listener(next);
   },
   /** The app goes to the background and comes back. */
   async foreground(): Promise<void> {
