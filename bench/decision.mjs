@@ -19,11 +19,16 @@ export function compileForNode(root, file, outDir, { packages = false } = {}) {
     if (done.has(source)) return done.get(source);
     const target = path.join(outDir, path.relative(root, source)).replace(/\.tsx?$/, '.js');
     done.set(source, target);
+    fs.mkdirSync(path.dirname(target), { recursive: true });
+    // A JSON module (shop.json) is loaded as it is.
+    if (source.endsWith('.json')) {
+      fs.copyFileSync(source, target);
+      return target;
+    }
     const { outputText } = ts.transpileModule(fs.readFileSync(source, 'utf8'), {
       fileName: source,
-      compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
+      compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022, esModuleInterop: true },
     });
-    fs.mkdirSync(path.dirname(target), { recursive: true });
     fs.writeFileSync(target, outputText);
     for (const [, specifier] of outputText.matchAll(/\brequire\("([^"]+)"\)/g)) {
       if (!specifier.startsWith('.')) {

@@ -37,6 +37,8 @@ var overrides = {
   create: function (styles) {
     return styles;
   },
+  // expo-constants: the config the build embeds, which the user agent's token is made from.
+  expoConfig: { name: 'Quorvane', slug: 'quorvane', version: '1.0.0' },
 };
 standIn = new Proxy(function () {}, {
   get: function (_target, name) {
