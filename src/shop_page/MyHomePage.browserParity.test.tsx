@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { builtConfig } from '../../test/native/expoConstants';
 import { location } from '../../test/native/expoLocation';
 import { printDialog } from '../../test/native/expoPrint';
+import { errorLines, injected, settle, showPage as showPageAt, touch } from '../../test/native/shopPage';
 import { describeOn, nativeWebView } from '../../test/native/webView';
 import { stepPastResubmission } from '../links/formResubmission';
 import { maxLogLineChars } from '../platform/log';
@@ -21,9 +22,6 @@ const shopOrigin = new URL(homeUrl).origin;
 const orderUrl = new URL('/orders/1042', homeUrl).href;
 const otherSite = 'https://maps.other.example/embed';
 
-const injected = () =>
-  nativeWebView.commands.filter((command) => command.name === 'injectJavaScript').map((command) => String(command.args[0]));
-
 let errors: jest.SpyInstance;
 beforeEach(() => {
   jest.restoreAllMocks();
@@ -31,17 +29,7 @@ beforeEach(() => {
   errors = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
-async function showPage(url = orderUrl) {
-  await render(<MyHomePage />);
-  await nativeWebView.loadStart({ url });
-  await nativeWebView.loadFinish({ url });
-}
-
-async function settle() {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve));
-}
-
-const errorLines = () => errors.mock.calls.map(([line]) => String(line));
+const showPage = (url = orderUrl) => showPageAt(url);
 
 /** The location answers the app ran in the page, by request id; each runs only in a document of the shop. */
 function locationAnswers(): Record<number, unknown> {
@@ -178,13 +166,6 @@ describe('printing the shop page', () => {
   const straddling = 'x'.repeat(filePieceBytes - 1 - '<!DOCTYPE html><html><head></head><body>'.length);
   const html = `<!DOCTYPE html><html><head></head><body>${straddling}ü, Grüße, order #1042</body></html>`;
   const replies = () => injected().filter((script) => script.includes('__shopAppBridge'));
-
-  /** The shopper touches the page: React Native's touch event, from the web view's host view up. */
-  async function touch() {
-    const [view] = screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === ('RNCWebView' as never));
-    if (!view) throw new Error('No web view is shown');
-    await fireEvent(view, 'touchStart', { nativeEvent: { touches: [] } });
-  }
 
   /**
    * The page prints `doc` as print.js does: `print id` with its size, then each piece the app

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Linking } from 'react-native';
 import { browserView } from '../../test/native/webBrowser';
+import { injected } from '../../test/native/shopPage';
 import { describeOn, nativeWebView } from '../../test/native/webView';
 import { MyHomePage } from './MyHomePage';
 import { hideBadgeScript, homeUrl } from './settings';
@@ -13,8 +14,6 @@ const product = new URL('products/42?colour=red', homeUrl).href;
 const chatLink = 'https://wa.me/15551234567?text=Is%20this%20in%20stock%3F';
 const assign = (url: string) => `window.location.assign(${JSON.stringify(url)});true;`;
 
-const injected = () =>
-  nativeWebView.commands.filter((command) => command.name === 'injectJavaScript').map((command) => command.args[0]);
 const exitQuestion = () => screen.queryByText('Do you want to exit');
 
 /** A link handed over while the app runs, as React Native's `url` event. */

@@ -1,8 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform } from 'react-native';
 import { appState } from '../../test/native/appState';
 import { fileSystem } from '../../test/native/expoFileSystem';
 import { shareSheet } from '../../test/native/shareSheet';
+import { errorLines, injected, settle, showPage as showPageAt, touch } from '../../test/native/shopPage';
 import { describeOn, nativeWebView } from '../../test/native/webView';
 import { maxLogLineChars } from '../platform/log';
 import { MyHomePage } from './MyHomePage';
@@ -27,8 +28,6 @@ const message = (type: string, id: number, body: object | string) =>
 const shareMessage = (id = 1, fields: object = { title: 'Red shoes', text: 'Look at these', url: productUrl }) =>
   message('share', id, fields);
 
-const injected = () =>
-  nativeWebView.commands.filter((command) => command.name === 'injectJavaScript').map((command) => String(command.args[0]));
 const replies = () => injected().filter((script) => script.includes('__shopAppBridge'));
 
 let errors: jest.SpyInstance;
@@ -38,28 +37,7 @@ beforeEach(() => {
   errors = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
-/** The shop's page at `url` is shown, as the engine reports it. */
-async function showPage(url = productUrl) {
-  await render(<MyHomePage />);
-  await nativeWebView.loadStart({ url });
-  await nativeWebView.loadFinish({ url });
-}
-
-/** The shopper touches the page: React Native's touch event, from the web view's host view up. */
-async function touch() {
-  const [view] = screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === ('RNCWebView' as never));
-  if (!view) throw new Error('No web view is shown');
-  await fireEvent(view, 'touchStart', { nativeEvent: { touches: [] } });
-}
-
-/** Lets the handlers' promises run. */
-async function settle() {
-  for (let i = 0; i < 8; i++) await new Promise((resolve) => setImmediate(resolve));
-}
-
-function errorLines(): string[] {
-  return errors.mock.calls.map(([line]) => String(line));
-}
+const showPage = (url = productUrl) => showPageAt(url);
 
 /**
  * The page sends `bytes` as its script does: the opening, then each piece the app asks for.

@@ -4,6 +4,7 @@ import { WebBrowserResultType } from 'expo-web-browser';
 import { network, online } from '../../test/native/expoNetwork';
 import { browserView } from '../../test/native/webBrowser';
 import { intentLauncher } from '../../test/native/intentLauncher';
+import { injected } from '../../test/native/shopPage';
 import { describeOn, nativeWebView } from '../../test/native/webView';
 import { ownNavigationWaitMs } from '../web_view/newWindows';
 import { afterLoadBackstop, atDocumentStart } from '../web_view/pageStartScripts';
@@ -19,8 +20,6 @@ const homeSource = { uri: homeUrl, method: 'GET' };
 /** The engine reports a finished page; `canGoBack` as its history stands. */
 const pageLoaded = (canGoBack: boolean) => nativeWebView.loadFinish({ url: homeUrl, canGoBack });
 
-const injected = () =>
-  nativeWebView.commands.filter((command) => command.name === 'injectJavaScript').map((command) => command.args[0]);
 const goBacks = () => nativeWebView.commandNames().filter((name) => name === 'goBack').length;
 
 async function pressBack() {

@@ -1,5 +1,5 @@
-import { accessSync, constants, statSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
+import { isExecutableFile, onPath, type Env } from '../../scripts/executables';
 
 // WebKitGTK for the browser tests: its WebDriver, the MiniBrowser it drives, and the X server
 // that MiniBrowser needs for a window. Debian ships all of them (MiniBrowser comes with the
@@ -13,8 +13,6 @@ export interface WebKitTools {
   xvfb: string;
 }
 
-type Env = Readonly<Record<string, string | undefined>>;
-
 /** Where Debian's library packages put MiniBrowser, newest API first. */
 const miniBrowserDirs = ['webkitgtk-6.0', 'webkit2gtk-4.1', 'webkit2gtk-4.0'];
 const libDirs = ['/usr/lib/x86_64-linux-gnu', '/usr/lib/aarch64-linux-gnu', '/usr/lib'];
@@ -25,25 +23,14 @@ const libDirs = ['/usr/lib/x86_64-linux-gnu', '/usr/lib/aarch64-linux-gnu', '/us
  * pass without an engine.
  */
 export function findWebKit(env: Env = process.env, dirs: readonly string[] = libDirs): WebKitTools {
-  const onPath = (name: string) =>
-    (env.PATH ?? '').split(delimiter).filter(Boolean).map((dir) => join(dir, name)).find(isExecutableFile);
   const configured = env.MINIBROWSER_PATH;
   const miniBrowser = configured
     ? isExecutableFile(configured) ? configured : undefined
     : dirs.flatMap((lib) => miniBrowserDirs.map((api) => join(lib, api, 'MiniBrowser'))).find(isExecutableFile);
-  const tools = { driver: onPath('WebKitWebDriver'), miniBrowser, xvfb: onPath('Xvfb') };
+  const tools = { driver: onPath('WebKitWebDriver', env), miniBrowser, xvfb: onPath('Xvfb', env) };
   const missing = Object.entries({ WebKitWebDriver: tools.driver, MiniBrowser: miniBrowser, Xvfb: tools.xvfb })
     .filter(([, path]) => path === undefined)
     .map(([name]) => (name === 'MiniBrowser' && configured ? `MiniBrowser (MINIBROWSER_PATH is ${configured})` : name));
   if (missing.length > 0) throw new Error(`No ${missing.join(', ')} for the WebKit tests. ${webKitInstallHint}`);
   return tools as WebKitTools;
-}
-
-function isExecutableFile(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return statSync(path).isFile();
-  } catch {
-    return false;
-  }
 }
