@@ -8,72 +8,32 @@
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import ts from 'typescript';
 import { hermesCliVersion, hermesTools, runInHermes } from './hermes.mjs';
+import { copyFactories, moduleGraph, relativeOnly, vmModules } from './moduleGraph.mjs';
 
 /** Copies of each body in one script: each runs once, as on a phone, and they are timed together. */
 export const setUpCopies = 200;
 
-function resolveInPackage(base) {
-  for (const suffix of ['.android.ts', '.android.js', '.native.ts', '.native.js', '.ts', '.tsx', '.js', '/index.ts', '/index.js']) {
-    const candidate = `${base}${suffix}`;
-    if (fs.existsSync(candidate) && fs.statSync(candidate).isFile()) return candidate;
-  }
-  throw new Error(`Cannot find the module ${base}`);
-}
+/** Where a package's own relative imports lead, as Android's bundle picks them. */
+const inPackage = relativeOnly(['.android.ts', '.android.js', '.native.ts', '.native.js', '.ts', '.tsx', '.js', '/index.ts', '/index.js']);
 
 /** The package's own modules that its entry loads, entry first, each as ES5 CommonJS source. */
 function packageModules(root, pkg) {
   const entry = createRequire(path.join(root, 'package.json')).resolve(pkg);
-  const modules = [];
-  const ids = new Map();
-  const add = (file) => {
-    if (ids.has(file)) return ids.get(file);
-    const id = modules.length;
-    ids.set(file, id);
-    modules.push(null);
-    const { outputText } = ts.transpileModule(fs.readFileSync(file, 'utf8'), {
-      fileName: file,
-      compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES5, downlevelIteration: true, allowJs: true },
-    });
-    const links = {};
-    for (const [, specifier] of outputText.matchAll(/\brequire\("([^"]+)"\)/g)) {
-      links[specifier] = specifier.startsWith('.') ? add(resolveInPackage(path.resolve(path.dirname(file), specifier))) : -1;
-    }
-    modules[id] = { links, body: outputText };
-    return id;
-  };
-  add(entry);
-  return { entry, modules };
+  const graph = moduleGraph({ resolve: inPackage });
+  graph.add(entry);
+  return { entry, modules: graph.modules };
 }
 
-function script(modules, count) {
-  // Every copy is a function of its own, so that none has run before it is timed.
-  const factories = [];
-  for (let copy = 0; copy < count; copy++) {
-    factories.push(`[\n${modules
-      .map(({ links, body }) => `function (module, exports, require) {\nrequire = benchLinks(require, ${JSON.stringify(links)});\n${body}\n}`)
-      .join(',\n')}\n]`);
-  }
+function script(root, modules, count) {
   return `
-var benchStub = {
+var standIn = {
   AppState: { currentState: 'active' },
   Platform: { OS: 'android', select: function (o) { return o.android; } },
   requireNativeModule: function () { return {}; },
 };
-function benchLinks(load, links) { return function (name) { return links[name] < 0 ? benchStub : load(links[name]); }; }
-var benchCopies = [\n${factories.join(',\n')}\n];
-function setUp(factories) {
-  var loaded = [];
-  function load(id) {
-    if (!loaded[id]) {
-      loaded[id] = { exports: {} };
-      factories[id](loaded[id], loaded[id].exports, load);
-    }
-    return loaded[id].exports;
-  }
-  return load(0);
-}
+${vmModules(root)}
+var benchCopies = ${copyFactories(modules, count)};
 // The VM's clock counts whole milliseconds: all copies are timed together.
 var start = Date.now();
 while (Date.now() === start) {}
@@ -94,7 +54,7 @@ export function timeModuleSetUp(root, outDir, packages) {
   const results = packages.map((pkg) => {
     const { entry, modules } = packageModules(root, pkg);
     const file = path.join(outDir, `${pkg}.js`);
-    fs.writeFileSync(file, script(modules, setUpCopies));
+    fs.writeFileSync(file, script(root, modules, setUpCopies));
     const runs = Array.from({ length: 3 }, () => runInHermes(tools, file).us).sort((a, b) => a - b);
     return { pkg, entry: path.relative(root, entry), modules: modules.length, setUpUs: runs[1] };
   });

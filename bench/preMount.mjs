@@ -19,64 +19,24 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import ts from 'typescript';
 import { hermesTools, runInHermes } from './hermes.mjs';
+import { copyFactories, es5, moduleGraph, relativeOnly, resolveFile, vmModules } from './moduleGraph.mjs';
 
 export const preMountCopies = 100;
 
-function resolveLocal(base) {
-  for (const candidate of [`${base}.ts`, `${base}.tsx`, `${base}.js`, base, path.join(base, 'index.ts')]) {
-    if (fs.existsSync(candidate) && fs.statSync(candidate).isFile()) return candidate;
-  }
-  throw new Error(`Cannot find the module ${base}`);
-}
+const localSuffixes = ['.ts', '.tsx', '.js', '', '/index.ts'];
 
 /** CommonJS ES5 bodies of `entry` and the modules it loads; a package is -1, a stand-in. */
-function moduleGraph(entry) {
-  const modules = [];
-  const ids = new Map();
-  const add = (file) => {
-    if (ids.has(file)) return ids.get(file);
-    const id = modules.length;
-    ids.set(file, id);
-    modules.push(null);
-    const source = fs.readFileSync(file, 'utf8');
-    if (file.endsWith('.json')) {
-      modules[id] = { file, links: {}, body: `module.exports = ${source};` };
-      return id;
-    }
-    const { outputText } = ts.transpileModule(source, {
-      fileName: file,
-      compilerOptions: {
-        module: ts.ModuleKind.CommonJS,
-        target: ts.ScriptTarget.ES5,
-        downlevelIteration: true,
-        allowJs: true,
-        esModuleInterop: true,
-        jsx: ts.JsxEmit.ReactJSX,
-      },
-    });
-    const links = {};
-    for (const [, specifier] of outputText.matchAll(/\brequire\("([^"]+)"\)/g)) {
-      links[specifier] = specifier.startsWith('.') ? add(resolveLocal(path.resolve(path.dirname(file), specifier))) : -1;
-    }
-    modules[id] = { file, links, body: outputText };
-    return id;
-  };
-  add(entry);
-  return modules;
+function appModules(entry) {
+  const graph = moduleGraph({
+    resolve: relativeOnly(localSuffixes),
+    compile: (file, source) => es5(file, source, { esModuleInterop: true, jsx: ts.JsxEmit.ReactJSX }),
+  });
+  graph.add(entry);
+  return graph.modules;
 }
 
 function script(root, modules, count) {
   const winter = path.join(root, 'node_modules', 'expo', 'src', 'winter');
-  const es5 = (file) => ts.transpileModule(fs.readFileSync(file, 'utf8'), {
-    fileName: file,
-    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES5, downlevelIteration: true, allowJs: true },
-  }).outputText;
-  const copies = [];
-  for (let copy = 0; copy < count; copy++) {
-    copies.push(`[\n${modules
-      .map(({ links, body }) => `function (module, exports, require) {\nrequire = benchLinks(require, ${JSON.stringify(links)});\n${body}\n}`)
-      .join(',\n')}\n]`);
-  }
   const harness = fs.readFileSync(path.join(root, 'bench', 'preMountHarness.js'), 'utf8');
   return [
     // A release build.
@@ -86,9 +46,10 @@ function script(root, modules, count) {
 var module = { exports: {} }, exports = module.exports;
 var require = function (name) { return benchRuntimeModules[name]; };
 var benchRuntimeModules = {};
-${bundled(root, path.join(winter, 'url.ts'), es5)}
+${bundled(root, path.join(winter, 'url.ts'))}
 })();`,
-    `var benchCopies = [\n${copies.join(',\n')}\n];`,
+    `var benchCopies = ${copyFactories(modules, count)};`,
+    vmModules(root),
     harness,
   ].join('\n');
 }
@@ -97,28 +58,20 @@ ${bundled(root, path.join(winter, 'url.ts'), es5)}
  * The runtime URL class and what it loads, as one function body returning its exports, with
  * a TextEncoder (Hermes's own on a phone) and Expo's TextDecoder installed first.
  */
-function bundled(root, entry, es5) {
-  const files = [];
-  const ids = new Map();
-  const add = (file) => {
-    if (ids.has(file)) return ids.get(file);
-    const id = files.length;
-    ids.set(file, id);
-    files.push(null);
-    const body = es5(file);
-    const links = {};
-    for (const [, specifier] of body.matchAll(/\brequire\("([^"]+)"\)/g)) {
-      const resolved = specifier.startsWith('.')
-        ? resolveLocal(path.resolve(path.dirname(file), specifier))
-        : createRequire(file).resolve(specifier);
-      links[specifier] = add(resolved);
-    }
-    files[id] = `function (module, exports, require) {\nrequire = (function (load, links) { return function (name) { return load(links[name]); }; })(require, ${JSON.stringify(links)});\n${body}\n}`;
-    return id;
-  };
+function bundled(root, entry) {
+  const { add, modules } = moduleGraph({
+    resolve: (specifier, from) =>
+      specifier.startsWith('.')
+        ? resolveFile(path.resolve(path.dirname(from), specifier), localSuffixes)
+        : createRequire(from).resolve(specifier),
+  });
   const encoder = add(path.join(root, 'bench', 'textEncoder.js'));
   const decoder = add(path.join(root, 'node_modules', 'expo', 'src', 'winter', 'TextDecoder.ts'));
   const url = add(entry);
+  const files = modules.map(
+    ({ links, body }) =>
+      `function (module, exports, require) {\nrequire = (function (load, links) { return function (name) { return load(links[name]); }; })(require, ${JSON.stringify(links)});\n${body}\n}`,
+  );
   return `var files = [\n${files.join(',\n')}\n];
 var loaded = [];
 function load(id) {
@@ -138,7 +91,7 @@ export function timePreMount(root, outDir) {
   const tools = hermesTools();
   fs.rmSync(outDir, { recursive: true, force: true });
   fs.mkdirSync(outDir, { recursive: true });
-  const modules = moduleGraph(path.join(root, 'src', 'shell', 'main.ts'));
+  const modules = appModules(path.join(root, 'src', 'shell', 'main.ts'));
   const file = path.join(outDir, 'pre-mount.js');
   fs.writeFileSync(file, script(root, modules, preMountCopies));
   const runs = Array.from({ length: 3 }, () => runInHermes(tools, file));

@@ -1,7 +1,7 @@
-// Runs inside Hermes's command-line VM, bundled by bench/preMount.mjs: sets up each copy of
-// the app's modules, runs its `main` and its first build, each part of all copies timed
-// together, and prints the figures as one line of JSON.
-/* global benchCopies, print */
+// Runs inside Hermes's command-line VM, bundled by bench/preMount.mjs after bench/vmModules.js:
+// sets up each copy of the app's modules, runs its `main` and its first build, each part of
+// all copies timed together, and prints the figures as one line of JSON.
+/* global benchCopies, print, setUp */
 
 // Packages stand in as one object that answers any property and any call: a function whose
 // properties are itself, but for the few values the app reads at set-up.
@@ -57,24 +57,6 @@ standIn = new Proxy(function () {}, {
 
 function element(type, props) {
   return { type: type, props: props || {} };
-}
-
-function benchLinks(load, links) {
-  return function (name) {
-    return links[name] < 0 ? standIn : load(links[name]);
-  };
-}
-
-function setUp(factories) {
-  var loaded = [];
-  function load(id) {
-    if (!loaded[id]) {
-      loaded[id] = { exports: {} };
-      factories[id](loaded[id], loaded[id].exports, load);
-    }
-    return loaded[id].exports;
-  }
-  return load(0);
 }
 
 // The first render: the app's own components are called once each, with their props; the
