@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { builtConfig } from '../../test/native/expoConstants';
 import { location } from '../../test/native/expoLocation';
 import { printDialog } from '../../test/native/expoPrint';
-import { errorLines, injected, settle, showPage as showPageAt, touch } from '../../test/native/shopPage';
+import { errorLines, injected, replies, settle, showPage as showPageAt, touch } from '../../test/native/shopPage';
 import { describeOn, nativeWebView } from '../../test/native/webView';
 import { stepPastResubmission } from '../links/formResubmission';
 import { maxLogLineChars } from '../platform/log';
@@ -165,7 +165,6 @@ describe('printing the shop page', () => {
   // Two pieces, with a character whose two bytes straddle them.
   const straddling = 'x'.repeat(filePieceBytes - 1 - '<!DOCTYPE html><html><head></head><body>'.length);
   const html = `<!DOCTYPE html><html><head></head><body>${straddling}ü, Grüße, order #1042</body></html>`;
-  const replies = () => injected().filter((script) => script.includes('__shopAppBridge'));
 
   /**
    * The page prints `doc` as print.js does: `print id` with its size, then each piece the app

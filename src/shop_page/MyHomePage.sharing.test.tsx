@@ -3,7 +3,7 @@ import { AccessibilityInfo, Platform } from 'react-native';
 import { appState } from '../../test/native/appState';
 import { fileSystem } from '../../test/native/expoFileSystem';
 import { shareSheet } from '../../test/native/shareSheet';
-import { errorLines, injected, settle, showPage as showPageAt, touch } from '../../test/native/shopPage';
+import { errorLines, injected, replies, settle, showPage as showPageAt, touch } from '../../test/native/shopPage';
 import { describeOn, nativeWebView } from '../../test/native/webView';
 import { maxLogLineChars } from '../platform/log';
 import { MyHomePage } from './MyHomePage';
@@ -28,7 +28,6 @@ const message = (type: string, id: number, body: object | string) =>
 const shareMessage = (id = 1, fields: object = { title: 'Red shoes', text: 'Look at these', url: productUrl }) =>
   message('share', id, fields);
 
-const replies = () => injected().filter((script) => script.includes('__shopAppBridge'));
 
 let errors: jest.SpyInstance;
 beforeEach(() => {

@@ -9,6 +9,9 @@ import { nativeWebView } from './webView';
 export const injected = () =>
   nativeWebView.commands.filter((command) => command.name === 'injectJavaScript').map((command) => String(command.args[0]));
 
+/** The app's answers to pages, through the page bridge. */
+export const replies = () => injected().filter((script) => script.includes('__shopAppBridge'));
+
 /** The shop's page at `url` is shown, as the engine reports it. */
 export async function showPage(url: string) {
   await render(<MyHomePage />);
