@@ -17,9 +17,10 @@
 // src/page_scripts/pageScripts.generated.ts.
 //
 // Every page pays for it at its start, so only the top window's print() is put in there. The
-// watch for frames is set up at the first print(), at the shopper's first touch (the app
-// prints nothing before one, and a print library makes its frame in the touch's own handlers,
-// which run after this script's capturing listeners), or once the page has loaded and is idle.
+// watch for frames is set up at the first print() or at the shopper's first tap: the app
+// prints nothing before a touch, and a print library makes its frame in the tap's own click
+// handlers, which run after this script's capturing listener. A page that is never tapped
+// pays nothing more.
 (function (app) {
   // The document's address, not `location`: its first read makes the engine build it.
   if (window.top !== window || document.URL.slice(0, 6) !== "https:") return;
@@ -160,11 +161,7 @@
     giveFramesIn(document.documentElement);
   }
 
-  ["pointerdown", "touchstart", "keydown", "click"].forEach(function (type) {
-    window.addEventListener(type, watchFrames, { capture: true, passive: true });
-  });
-  window.addEventListener("load", function () {
-    if (window.requestIdleCallback) window.requestIdleCallback(watchFrames);
-    else setTimeout(watchFrames, 1);
-  });
+  // A click only: a touch or pointer listener on the window costs the engine far more (it
+  // tells the compositor), and a print needs the shopper's tap anyway.
+  window.addEventListener("click", watchFrames, true);
 });
