@@ -45,14 +45,19 @@ var start = performance.now();
 return performance.now() - start;
 })()`;
 
-export async function timePageLoads(root, outDir, { runs = 15 } = {}) {
+/**
+ * `scripts` picks what the app's runs get (the whole page-start script unless told): a function
+ * of the compiled state module's exports, so that a part can be timed alone in the same bench.
+ */
+export async function timePageLoads(root, outDir, { runs = 15, scripts } = {}) {
   const compile = (file, name) =>
     loadCompiled(compileForNode(root, path.join(root, file), path.join(outDir, name), { packages: true }));
   const { startFixtureShop } = compile('test/browser/fixtureShop.ts', 'shop');
   const { launchOfflineChromium } = compile('test/browser/offlineChromium.ts', 'chromium');
   const { phoneContextOptions } = compile('test/browser/phone.ts', 'phone');
   const { productPagePath, shopUrl } = compile('test/browser/fixtureShopPages.ts', 'pages');
-  const { pageStartedScript } = compile('src/shop_page/MyHomePageState.ts', 'state');
+  const state = compile('src/shop_page/MyHomePageState.ts', 'state');
+  const pageStartedScript = scripts ? scripts(root, outDir) : state.pageStartedScript;
   const { atDocumentStart, afterLoadBackstop } = loadCompiled(path.join(outDir, 'state', 'src', 'web_view', 'pageStartScripts.js'));
 
   const named = (script) => `${script}\n//# sourceURL=${sourceUrl}`;

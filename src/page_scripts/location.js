@@ -15,8 +15,14 @@
 // The file is one function expression: src/page_scripts/locationScript.ts calls it with the
 // app's values, and `npm run page-scripts` minifies it into
 // src/page_scripts/pageScripts.generated.ts.
+//
+// Every page pays for it at its start, so it puts in only a stand-in there: nothing of it is
+// set up until the page first reads `navigator.geolocation`, and then before that read returns.
 (function (app) {
-  if (window.top !== window || location.origin !== app.shopOrigin || !navigator.geolocation) return;
+  // The document's address, not `location` (the first read of `location` or `navigator` makes
+  // the engine build it, and the page's own scripts may not need it yet). An http(s) address
+  // always has a path, so the origin is followed by "/".
+  if (window.top !== window || document.URL.slice(0, app.shopOrigin.length + 1) !== app.shopOrigin + "/") return;
 
   var answers = {};
   // Numbered from a point of each document's own, so that an answer meant for the document
@@ -66,17 +72,15 @@
     }
   }
 
-  Object.defineProperty(window, app.replyName, {
-    value: {
-      located: function (id, answer) {
-        var done = answers[id];
-        if (!done) return;
-        delete answers[id];
-        if (answer && answer.coords) done(position(answer), null);
-        else done(null, failure(answer && answer.code, String(answer && answer.message)));
-      }
+  var reply = {
+    located: function (id, answer) {
+      var done = answers[id];
+      if (!done) return;
+      delete answers[id];
+      if (answer && answer.coords) done(position(answer), null);
+      else done(null, failure(answer && answer.code, String(answer && answer.message)));
     }
-  });
+  };
 
   function callbacks(success, error) {
     if (typeof success !== "function") throw new TypeError("The success callback is not a function");
@@ -120,8 +124,47 @@
     delete watches[watchId];
   }
 
-  var methods = { getCurrentPosition: getCurrentPosition, watchPosition: watchPosition, clearWatch: clearWatch };
-  Object.keys(methods).forEach(function (name) {
-    Object.defineProperty(navigator.geolocation, name, { value: methods[name], writable: true, configurable: true });
-  });
+  function install(geolocation) {
+    if (!geolocation) return;
+    Object.defineProperty(window, app.replyName, { value: reply });
+    var methods = { getCurrentPosition: getCurrentPosition, watchPosition: watchPosition, clearWatch: clearWatch };
+    Object.keys(methods).forEach(function (name) {
+      Object.defineProperty(geolocation, name, { value: methods[name], writable: true, configurable: true });
+    });
+  }
+
+  // At the page's first read of `navigator` (which sharing's stand-ins may also wait for: each
+  // puts the one before back), `geolocation` gets a stand-in of its own, which installs the
+  // methods at its first read and leaves the engine's getter, giving the same object, in place.
+  function withGeolocation(navigatorObject) {
+    var own = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(navigatorObject), "geolocation");
+    if (!own || !own.get) {
+      install(navigatorObject.geolocation);
+      return navigatorObject;
+    }
+    Object.defineProperty(navigatorObject, "geolocation", {
+      get: function () {
+        delete navigatorObject.geolocation;
+        var geolocation = own.get.call(navigatorObject);
+        install(geolocation);
+        return geolocation;
+      },
+      enumerable: own.enumerable,
+      configurable: true
+    });
+    return navigatorObject;
+  }
+  var navigatorProperty = Object.getOwnPropertyDescriptor(window, "navigator");
+  if (navigatorProperty && navigatorProperty.get && navigatorProperty.configurable) {
+    Object.defineProperty(window, "navigator", {
+      get: function () {
+        Object.defineProperty(window, "navigator", navigatorProperty);
+        return withGeolocation(navigatorProperty.get.call(window));
+      },
+      enumerable: navigatorProperty.enumerable,
+      configurable: true
+    });
+  } else {
+    withGeolocation(navigator);
+  }
 });

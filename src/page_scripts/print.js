@@ -15,8 +15,15 @@
 // The file is one function expression: src/page_scripts/printScript.ts calls it with the
 // app's values, and `npm run page-scripts` minifies it into
 // src/page_scripts/pageScripts.generated.ts.
+//
+// Every page pays for it at its start, so only the top window's print() is put in there. The
+// watch for frames is set up at the first print() or at the shopper's first tap: the app
+// prints nothing before a touch, and a print library makes its frame in the tap's own click
+// handlers, which run after this script's capturing listener. A page that is never tapped
+// pays nothing more.
 (function (app) {
-  if (window.top !== window || location.protocol !== "https:") return;
+  // The document's address, not `location`: its first read makes the engine build it.
+  if (window.top !== window || document.URL.slice(0, 6) !== "https:") return;
 
   function first(head, element) {
     head.insertBefore(element, head.firstChild);
@@ -86,6 +93,7 @@
       var own = printers.get(win);
       if (own && win.print === own) return;
       own = function print() {
+        watchFrames();
         printWindow(win);
       };
       printers.set(win, own);
@@ -96,45 +104,64 @@
   }
   givePrint(window);
 
-  // A frame's document is reached through `contentWindow` (its new document once it loads).
-  var frameTypes = [window.HTMLIFrameElement, window.HTMLFrameElement];
-  frameTypes.forEach(function (type) {
-    var descriptor = type && Object.getOwnPropertyDescriptor(type.prototype, "contentWindow");
-    if (!descriptor || !descriptor.get || !descriptor.configurable) return;
-    Object.defineProperty(type.prototype, "contentWindow", {
-      configurable: true,
-      enumerable: descriptor.enumerable,
-      get: function () {
-        var win = descriptor.get.call(this);
-        givePrint(win);
-        return win;
-      }
-    });
-  });
-  // A frame's load event reaches a capturing listener on the document first (never the
-  // window's: load events stop at the document).
-  document.addEventListener(
-    "load",
-    function (event) {
-      var target = event.target;
-      if (target && (target.tagName === "IFRAME" || target.tagName === "FRAME")) givePrint(target.contentWindow);
-    },
-    true
-  );
-  // A frame that prints itself once loaded does so before its load event reaches this
-  // document. A frame's first window (its empty initial document) is the one a document of
-  // the same origin then gets too, so a frame is given its print() as soon as it is in the page.
-  function giveFramesIn(node) {
-    if (node.nodeType !== 1) return;
-    if (node.tagName === "IFRAME" || node.tagName === "FRAME") return givePrint(node.contentWindow);
-    if (node.childElementCount === 0) return;
-    var frames = node.querySelectorAll("iframe, frame");
-    for (var i = 0; i < frames.length; i++) givePrint(frames[i].contentWindow);
-  }
-  new MutationObserver(function (records) {
-    for (var i = 0; i < records.length; i++) {
-      var added = records[i].addedNodes;
-      for (var j = 0; j < added.length; j++) giveFramesIn(added[j]);
+  var watching = false;
+  function watchFrames() {
+    if (watching) return;
+    watching = true;
+    try {
+      watchFramesNow();
+    } catch (error) {
+      console.error(error);
     }
-  }).observe(document, { childList: true, subtree: true });
+  }
+
+  function watchFramesNow() {
+    // A frame's document is reached through `contentWindow` (its new document once it loads).
+    var frameTypes = [window.HTMLIFrameElement, window.HTMLFrameElement];
+    frameTypes.forEach(function (type) {
+      var descriptor = type && Object.getOwnPropertyDescriptor(type.prototype, "contentWindow");
+      if (!descriptor || !descriptor.get || !descriptor.configurable) return;
+      Object.defineProperty(type.prototype, "contentWindow", {
+        configurable: true,
+        enumerable: descriptor.enumerable,
+        get: function () {
+          var win = descriptor.get.call(this);
+          givePrint(win);
+          return win;
+        }
+      });
+    });
+    // A frame's load event reaches a capturing listener on the document first (never the
+    // window's: load events stop at the document).
+    document.addEventListener(
+      "load",
+      function (event) {
+        var target = event.target;
+        if (target && (target.tagName === "IFRAME" || target.tagName === "FRAME")) givePrint(target.contentWindow);
+      },
+      true
+    );
+    // A frame that prints itself once loaded does so before its load event reaches this
+    // document. A frame's first window (its empty initial document) is the one a document of
+    // the same origin then gets too, so a frame is given its print() as soon as it is in the page.
+    function giveFramesIn(node) {
+      if (node.nodeType !== 1) return;
+      if (node.tagName === "IFRAME" || node.tagName === "FRAME") return givePrint(node.contentWindow);
+      if (node.childElementCount === 0) return;
+      var frames = node.querySelectorAll("iframe, frame");
+      for (var i = 0; i < frames.length; i++) givePrint(frames[i].contentWindow);
+    }
+    new MutationObserver(function (records) {
+      for (var i = 0; i < records.length; i++) {
+        var added = records[i].addedNodes;
+        for (var j = 0; j < added.length; j++) giveFramesIn(added[j]);
+      }
+    }).observe(document, { childList: true, subtree: true });
+    // The frames already in the page.
+    giveFramesIn(document.documentElement);
+  }
+
+  // A click only: a touch or pointer listener on the window costs the engine far more (it
+  // tells the compositor), and a print needs the shopper's tap anyway.
+  window.addEventListener("click", watchFrames, true);
 });

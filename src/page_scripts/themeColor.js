@@ -34,10 +34,10 @@
     if (bridge) bridge.postMessage(app.messageType + " 0\n" + JSON.stringify({ color: color }));
   }
 
+  // The document's address, not `location`: its first read makes the engine build it.
+  if (window.top !== window || document.URL.slice(0, 6) !== "https:") return;
+
   function start() {
-    // Asked once the document is parsed, not at its start: the first read of `location` makes
-    // the engine build it, and by then the page's own scripts have usually read it.
-    if (window.top !== window || location.protocol !== "https:") return;
     post();
     if (!document.head) return;
     new MutationObserver(post).observe(document.head, {
