@@ -69,10 +69,11 @@ export async function startFixtureShop(
     const sent = type.startsWith('text/html') && shop.headScript ? inHead(body, shop.headScript) : body;
     const send = () => response.writeHead(status, { ...headers, 'content-type': type }).end(sent);
     if (url.pathname !== slowImagePath) return send();
+    // `?ms=` holds it longer, for a test that acts while the page is still loading.
     const timer = setTimeout(() => {
       pendingTimers.delete(timer);
       send();
-    }, slowImageDelayMs);
+    }, Number(url.searchParams.get('ms')) || slowImageDelayMs);
     pendingTimers.add(timer);
   };
 

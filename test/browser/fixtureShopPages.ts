@@ -81,7 +81,8 @@ function shopPage(path: string, headers: IncomingHttpHeaders): FixtureResponse {
   if (path === invoicePath) return html(withStoreButton('Invoice 1042', invoiceBody));
   // The same page, whose load event the slow image holds back.
   if (path === '/sharing-slow') {
-    return html(withStoreButton('Sharing', `${sharingBody}<img src="${slowImagePath}" alt="">`));
+    // Long enough that a share on a loaded machine ends before the page's load event.
+    return html(withStoreButton('Sharing', `${sharingBody}<img src="${slowImagePath}?ms=15000" alt="">`));
   }
   if (path === productPagePath) return html(productPage);
   if (path === productStylesPath) return { status: 200, type: 'text/css', body: productStyles };
