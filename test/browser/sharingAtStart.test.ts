@@ -1,15 +1,10 @@
 import type { Page } from 'playwright-core';
-import { PageBridge } from '../../src/page_bridge/pageBridge';
-import { PageLifecycle } from '../../src/page_lifecycle/pageLifecycle';
 import type { SharedLink } from '../../src/sharing/shareSheet';
-import { Transfers } from '../../src/page_bridge/transfer';
-import { filePieceBytes, pieceReplyTimeoutMs } from '../../src/platform/pageLimits';
 import { afterLoadBackstop, atDocumentStart } from '../../src/web_view/pageStartScripts';
-import { pageMessageTypes } from '../../src/shop_page/pageMessages';
 import { pageStartedScript } from '../../src/shop_page/MyHomePageState';
-import { nextPieceScript, transferEndScript } from '../../src/page_scripts/sharingScript';
 import { productPagePath, receiptText, shopUrl } from './fixtureShopPages';
 import { newPhoneContext } from './phone';
+import { appSide, type SharedFile } from './sharingPage';
 import { until, withFixtureShopAndChromium } from './shopPageInChromium';
 
 // Sharing before its set-up is complete: the page-start script installs only stand-ins and
@@ -29,14 +24,6 @@ const androidEngine = `
 delete Navigator.prototype.share;
 delete Navigator.prototype.canShare;
 window.ReactNativeWebView = { postMessage: function (data) { window.__postToApp(String(data)); } };`;
-
-/** A file as the share sheet got it: its pieces joined. */
-interface SharedFile {
-  name: string;
-  mimeType: string;
-  bytes: Buffer;
-  pieces: number;
-}
 
 interface App {
   page: Page;
@@ -60,49 +47,11 @@ async function openSharingPage(
 ): Promise<App> {
   const context = await newPhoneContext(browser());
   const page = await context.newPage();
-  const links: SharedLink[] = [];
-  const files: SharedFile[] = [];
-  const errors: string[] = [];
-  const pending: Promise<unknown>[] = [];
   // Android's account of the page: a main-frame document the engine has committed.
-  const lifecycle = new PageLifecycle('android');
-  const runJavaScript = async (script: string) => {
-    pending.push(page.evaluate(script).catch(() => {}));
-  };
-  const transfers = new Transfers(
-    {
-      pieceBytes: filePieceBytes,
-      timeoutMs: pieceReplyTimeoutMs,
-      askForPiece: (id, index) => runJavaScript(nextPieceScript(id, index)),
-      tellEnd: (id, error) => runJavaScript(transferEndScript(id, error)),
-      report: (error) => errors.push(String(error)),
-    },
-    lifecycle,
-  );
-  const bridge = new PageBridge(
-    pageMessageTypes({
-      shareLink: async (link) => void links.push(link),
-      openSharedFile: async (name, mimeType) => {
-        const pieces: Buffer[] = [];
-        return {
-          append: async (base64) => void pieces.push(Buffer.from(base64, 'base64')),
-          complete: async () => void files.push({ name, mimeType, bytes: Buffer.concat(pieces), pieces: pieces.length }),
-          discard: async () => void pieces.splice(0),
-        };
-      },
-      transfers,
-      runJavaScript,
-      setPageThemeColor: () => {},
-      // Location and print have tests of their own.
-      shopOrigin: new URL(shopUrl('/')).origin,
-      locate: () => Promise.reject(new Error('No location here')),
-      openPrint: () => {
-        throw new Error('No print here');
-      },
-    }),
-    // The touch the app sees is the phone's; here the page's own activation stands for it.
-    { page: lifecycle, activation: { take: () => undefined }, report: (error) => errors.push(String(error)) },
-  );
+  const { bridge, lifecycle, links, files, errors, pending } = appSide((script) => page.evaluate(script), {
+    code: 2,
+    message: 'No position here',
+  });
   const posts: App['posts'] = [];
   await page.exposeBinding('__postToApp', ({ frame }, data: string) => {
     const url = new URL(frame.url()).origin;

@@ -53,20 +53,31 @@ export interface PageOptions {
   position?: PositionAnswer;
 }
 
-/** Opens the sharing page, or the shop's page at `path`. */
-export async function openSharingPage(open: EngineTabs['open'], options: PageOptions = {}): Promise<App> {
+/** The app's side of a shop page: its bridge, and stand-ins for the sheets and the phone's location. */
+export interface AppSide {
+  bridge: PageBridge;
+  /** The app's account of the page, as Android's engine reports it. */
+  lifecycle: PageLifecycle;
+  links: SharedLink[];
+  files: SharedFile[];
+  printed: string[];
+  locationRequests: PositionRequest[];
+  errors: string[];
+  /** The app's replies still on their way into the page. */
+  pending: Promise<unknown>[];
+}
+
+/** The app's side, replying to the page through `run` (a script run in the page). */
+export function appSide(run: (script: string) => Promise<unknown>, position: PositionAnswer): AppSide {
   const links: SharedLink[] = [];
   const files: SharedFile[] = [];
   const printed: string[] = [];
   const locationRequests: PositionRequest[] = [];
-  const { position = { code: 2, message: 'No position here' } } = options;
   const errors: string[] = [];
   const pending: Promise<unknown>[] = [];
-  let tab: EngineTab | undefined;
-  // The page is shown before it can post: the app's account of it, as the engine reports it.
   const lifecycle = new PageLifecycle('android');
   const runJavaScript = async (script: string) => {
-    if (tab) pending.push(tab.run(script).catch(() => {}));
+    pending.push(run(script).catch(() => {}));
   };
   const transfers = new Transfers(
     {
@@ -104,6 +115,16 @@ export async function openSharingPage(open: EngineTabs['open'], options: PageOpt
     }),
     // The touch the app sees is the phone's; here the page's own activation stands for it.
     { page: lifecycle, activation: { take: () => undefined }, report: (error) => errors.push(String(error)) },
+  );
+  return { bridge, lifecycle, links, files, printed, locationRequests, errors, pending };
+}
+
+/** Opens the sharing page, or the shop's page at `path`. */
+export async function openSharingPage(open: EngineTabs['open'], options: PageOptions = {}): Promise<App> {
+  let tab: EngineTab | undefined;
+  const { bridge, lifecycle, links, files, printed, locationRequests, errors, pending } = appSide(
+    (script) => (tab ? tab.run(script) : Promise.resolve()),
+    options.position ?? { code: 2, message: 'No position here' },
   );
   const posts: Post[] = [];
   const url = shopUrl(`${options.path ?? '/sharing'}${options.hash ?? ''}`);
