@@ -1,43 +1,72 @@
 // The page's <meta name="theme-color">, which a phone's browser tints its toolbar with and
 // the app gives to the bands at the screen's edges. In the top frame of an https page only,
-// it posts `themeColor 0` and `{ color }` (as the bridge's messages go: the type first) once the document is parsed, and again
-// whenever the colour changes (a MutationObserver on <head>). `color` is the content of the
+// it posts `themeColor 0` and `{ color }` (as the bridge's messages go: the type first) once
+// the document is parsed, and again whenever the colour changes. `color` is the content of the
 // first theme-color meta whose `media` matches (or that has none) and that the engine reads
 // as a colour, or null without one. It does nothing else, and nothing without the app's
 // bridge. The app checks what arrives (bandColor.ts): the message comes from the page.
+//
+// Every page pays for it, the first post on the way to the page's first paint, so that post
+// does only what it must: the watch for changes (a MutationObserver on <head>) is set up once
+// the page has loaded and is idle, reading the colour again then, so that a change made in
+// between is posted too.
 //
 // The file is one function expression: src/page_scripts/themeColorScript.ts calls it with the
 // app's values, and `npm run page-scripts` minifies it into
 // src/page_scripts/pageScripts.generated.ts.
 (function (app) {
-  // A colour as most shops write it, which the engine always reads: asked of the engine's
-  // CSS parser, the first question costs more than the rest of this script.
-  var hexColor = /^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
+  // The document's address, not `location`: its first read makes the engine build it.
+  if (window.top !== window || document.URL.slice(0, 6) !== "https:") return;
+
+  // "#" and 3, 4, 6 or 8 hex digits: a colour as most shops write it, which the engine always
+  // reads. Checked by hand, character by character: the page's first regular expression costs
+  // more than the rest of this script, and the first question to the engine's CSS parser more
+  // still, so that is asked only of the other forms.
+  function isHexColor(text) {
+    var length = text.length;
+    if (text.charCodeAt(0) !== 35 || (length !== 4 && length !== 5 && length !== 7 && length !== 9)) return false;
+    for (var i = 1; i < length; i++) {
+      var code = text.charCodeAt(i);
+      if (!((code >= 48 && code <= 57) || (code >= 65 && code <= 70) || (code >= 97 && code <= 102))) return false;
+    }
+    return true;
+  }
+
+  function isColor(text) {
+    return isHexColor(text) || !window.CSS || CSS.supports("color", text);
+  }
 
   function themeColor() {
+    // Shops carry many metas (descriptions, previews): only the theme's get an object of their
+    // own here, found by the engine's selector matching, which reads the name without case.
     var metas = document.querySelectorAll('meta[name="theme-color" i]');
     for (var i = 0; i < metas.length; i++) {
       var media = metas[i].getAttribute("media");
       if (media && !window.matchMedia(media).matches) continue;
       var content = (metas[i].getAttribute("content") || "").trim();
-      if (content && (hexColor.test(content) || !window.CSS || CSS.supports("color", content))) return content;
+      if (content && isColor(content)) return content;
     }
     return null;
   }
 
+  // A hex colour, or null, is its own JSON; only the other forms need escaping.
+  function json(color) {
+    if (color === null) return "null";
+    return isHexColor(color) ? '"' + color + '"' : JSON.stringify(color);
+  }
+
   var posted;
   function post() {
+    var bridge = window.ReactNativeWebView;
+    if (!bridge) return;
     var color = themeColor();
     if (color === posted) return;
     posted = color;
-    var bridge = window.ReactNativeWebView;
-    if (bridge) bridge.postMessage(app.messageType + " 0\n" + JSON.stringify({ color: color }));
+    bridge.postMessage(app.messageType + ' 0\n{"color":' + json(color) + "}");
   }
 
-  // The document's address, not `location`: its first read makes the engine build it.
-  if (window.top !== window || document.URL.slice(0, 6) !== "https:") return;
-
-  function start() {
+  // Read again before watching: nothing runs between that read and the observer's start.
+  function watch() {
     post();
     if (!document.head) return;
     new MutationObserver(post).observe(document.head, {
@@ -46,6 +75,19 @@
       attributes: true,
       attributeFilter: ["name", "content", "media"]
     });
+  }
+
+  // WebKit has no requestIdleCallback.
+  function watchWhenIdle() {
+    if (window.requestIdleCallback) window.requestIdleCallback(watch);
+    else setTimeout(watch, 1);
+  }
+
+  function start() {
+    if (!window.ReactNativeWebView) return;
+    post();
+    if (document.readyState === "complete") watchWhenIdle();
+    else window.addEventListener("load", watchWhenIdle);
   }
 
   if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", start);

@@ -63,6 +63,7 @@ function shopPage(path: string, headers: IncomingHttpHeaders): FixtureResponse {
   if (path === '/no-store-button') return html(page('No store button', '<p>Nothing to hide.</p>'));
   if (path === '/checkout') return html(checkoutPage);
   if (path === '/theme-color') return html(themeColorPage);
+  if (path === '/theme-color-as-it-loads') return html(themeColorAsItLoadsPage);
   if (path === '/with-frame') {
     const frame = `<iframe id="frame" src="${otherSiteUrl}theme-color"></iframe>`;
     return html(page('A frame of another site', frame));
@@ -135,6 +136,21 @@ const themeColorPage = `<!doctype html>
 <meta name="Theme-Color" content="not a colour">
 <meta name="theme-color" content="${shopThemeColor}">
 </head><body><h1>Theme colour</h1></body></html>`;
+
+/** The colour that the page's own script sets once its document is parsed. */
+export const themeColorOnceParsed = 'rgb(170, 0, 0)';
+
+/** A page whose own script changes its theme colour once the document is parsed, before it has loaded. */
+const themeColorAsItLoadsPage = `<!doctype html>
+<html><head><meta charset="utf-8"><title>Theme colour as it loads</title>
+<meta name="theme-color" content="${shopThemeColor}">
+</head><body><h1>Theme colour as it loads</h1>
+<script>
+document.addEventListener('DOMContentLoaded', function () {
+  document.querySelector('meta[name="theme-color"]').setAttribute('content', '${themeColorOnceParsed}');
+});
+</script>
+</body></html>`;
 
 /**
  * The last step of a checkout as shops build it: a fixed header (menu, logo, cart), the

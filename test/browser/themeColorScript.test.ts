@@ -1,6 +1,6 @@
 import { themeColorScript } from '../../src/page_scripts/themeColorScript';
 import { bothEngines, withEngine, type EngineTab } from './engines';
-import { otherSiteUrl, shopThemeColor, shopUrl } from './fixtureShopPages';
+import { otherSiteUrl, shopThemeColor, shopUrl, themeColorOnceParsed } from './fixtureShopPages';
 import { until } from './shopPageInChromium';
 
 // The page-start script that tells the app the page's theme colour, run in every frame of a
@@ -59,6 +59,41 @@ describe.each(bothEngines)('in %s, the theme colour script', (engine) => {
     await tab.read(() => document.querySelector('meta[name="theme-color"]')!.remove());
     await settle(4);
     expect(colors()).toEqual([null, 'rgb(200, 0, 0)', 'navy', null]);
+  });
+
+  it('posts a change the page makes before the watch for changes has started', async () => {
+    // The page's own script changes the colour right after the first post, before the page has
+    // loaded and is idle, when the script starts to watch for changes.
+    await load(shopUrl('/theme-color-as-it-loads'), 2);
+    expect(colors()).toEqual([shopThemeColor, themeColorOnceParsed]);
+  });
+
+  it('takes a colour in hex as written and asks the engine about every other form', async () => {
+    // Each content, and the colour it posts: every other one is none, so that each posts.
+    const cases: [content: string, color: string | null][] = [
+      ['#ABC', '#ABC'],
+      ['#12345', null],
+      ['#aBcD', '#aBcD'],
+      ['#ggg', null],
+      ['#0b3d91cc', '#0b3d91cc'],
+      ['#\u0010\u0010\u0010', null],
+      [' #fff\n', '#fff'],
+      ['#12', null],
+      // An escape in CSS ("red"): the message's JSON must carry the backslash.
+      ['\\72 ed', '\\72 ed'],
+      ['#', null],
+    ];
+    await load(shopUrl('/no-store-button'));
+    await tab.read(() => {
+      const meta = document.createElement('meta');
+      meta.name = 'theme-color';
+      document.head.append(meta);
+    });
+    for (const [i, [content]] of cases.entries()) {
+      await tab.read((text) => document.querySelector('meta[name="theme-color"]')!.setAttribute('content', text), content);
+      await until(() => tab.posts.length >= i + 2);
+    }
+    expect(colors()).toEqual([null, ...cases.map(([, color]) => color)]);
   });
 
   it("posts nothing from another site's frame, only the page's own", async () => {
