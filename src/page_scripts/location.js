@@ -24,110 +24,120 @@
   // always has a path, so the origin is followed by "/".
   if (window.top !== window || document.URL.slice(0, app.shopOrigin.length + 1) !== app.shopOrigin + "/") return;
 
-  var answers = {};
-  // Numbered from a point of each document's own, so that an answer meant for the document
-  // before never settles a request of this one.
-  var nextId = 1 + Math.floor(Math.random() * 1e9);
+  // What the page's calls need, made at the first read of `navigator.geolocation`: every page
+  // pays for the rest of this script at its start, most never ask where the shopper is.
+  function geolocationMethods() {
+    var answers = {};
+    // Numbered from a point of each document's own, so that an answer meant for the document
+    // before never settles a request of this one.
+    var nextId = 1 + Math.floor(Math.random() * 1e9);
 
-  function failure(code, message) {
-    return { code: code, message: message, PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 };
-  }
-
-  function position(answer) {
-    var coords = {};
-    ["latitude", "longitude", "accuracy", "altitude", "altitudeAccuracy", "heading", "speed"].forEach(function (key) {
-      coords[key] = typeof answer.coords[key] === "number" ? answer.coords[key] : null;
-    });
-    return { coords: coords, timestamp: answer.timestamp };
-  }
-
-  // As WebIDL's [Clamp] unsigned long, which the app checks again: a time past the largest
-  // (some 49 days) is the largest, and Infinity is none at all.
-  function milliseconds(value, none) {
-    if (value === undefined) return none;
-    var number = Number(value);
-    if (number !== number || number <= 0) return 0;
-    return isFinite(number) ? Math.min(0xffffffff, Math.floor(number)) : null;
-  }
-
-  function ask(options, done) {
-    options = options || {};
-    var id = nextId++;
-    answers[id] = done;
-    var bridge = window.ReactNativeWebView;
-    try {
-      bridge.postMessage(
-        app.messageType + " " + id + "\n" +
-          JSON.stringify({
-            highAccuracy: Boolean(options.enableHighAccuracy),
-            maximumAgeMs: milliseconds(options.maximumAge, 0),
-            timeoutMs: milliseconds(options.timeout, null)
-          })
-      );
-    } catch (_error) {
-      delete answers[id];
-      setTimeout(function () {
-        done(null, failure(2, "The app does not listen to this page"));
-      }, 0);
+    function failure(code, message) {
+      return { code: code, message: message, PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 };
     }
-  }
 
-  var reply = {
-    located: function (id, answer) {
-      var done = answers[id];
-      if (!done) return;
-      delete answers[id];
-      if (answer && answer.coords) done(position(answer), null);
-      else done(null, failure(answer && answer.code, String(answer && answer.message)));
-    }
-  };
-
-  function callbacks(success, error) {
-    if (typeof success !== "function") throw new TypeError("The success callback is not a function");
-    return function (found, failed) {
-      if (found) success(found);
-      else if (typeof error === "function") error(failed);
-    };
-  }
-
-  function getCurrentPosition(success, error, options) {
-    ask(options, callbacks(success, error));
-  }
-
-  var watches = {};
-  var nextWatch = 1;
-  function watchPosition(success, error, options) {
-    var report = callbacks(success, error);
-    var watchId = nextWatch++;
-    var last = "";
-    watches[watchId] = true;
-    function again() {
-      if (watches[watchId]) watches[watchId] = setTimeout(poll, app.watchIntervalMs);
-    }
-    function poll() {
-      if (!watches[watchId]) return;
-      if (document.visibilityState === "hidden") return again();
-      ask(options, function (found, failed) {
-        if (!watches[watchId]) return;
-        var seen = found ? JSON.stringify(found.coords) : "";
-        if (!found || seen !== last) report(found, failed);
-        last = seen;
-        again();
+    function position(answer) {
+      var coords = {};
+      ["latitude", "longitude", "accuracy", "altitude", "altitudeAccuracy", "heading", "speed"].forEach(function (key) {
+        coords[key] = typeof answer.coords[key] === "number" ? answer.coords[key] : null;
       });
+      return { coords: coords, timestamp: answer.timestamp };
     }
-    poll();
-    return watchId;
-  }
 
-  function clearWatch(watchId) {
-    clearTimeout(watches[watchId]);
-    delete watches[watchId];
+    // As WebIDL's [Clamp] unsigned long, which the app checks again: a time past the largest
+    // (some 49 days) is the largest, and Infinity is none at all.
+    function milliseconds(value, none) {
+      if (value === undefined) return none;
+      var number = Number(value);
+      if (number !== number || number <= 0) return 0;
+      return isFinite(number) ? Math.min(0xffffffff, Math.floor(number)) : null;
+    }
+
+    function ask(options, done) {
+      options = options || {};
+      var id = nextId++;
+      answers[id] = done;
+      var bridge = window.ReactNativeWebView;
+      try {
+        bridge.postMessage(
+          app.messageType + " " + id + "\n" +
+            JSON.stringify({
+              highAccuracy: Boolean(options.enableHighAccuracy),
+              maximumAgeMs: milliseconds(options.maximumAge, 0),
+              timeoutMs: milliseconds(options.timeout, null)
+            })
+        );
+      } catch (_error) {
+        delete answers[id];
+        setTimeout(function () {
+          done(null, failure(2, "The app does not listen to this page"));
+        }, 0);
+      }
+    }
+
+    var reply = {
+      located: function (id, answer) {
+        var done = answers[id];
+        if (!done) return;
+        delete answers[id];
+        if (answer && answer.coords) done(position(answer), null);
+        else done(null, failure(answer && answer.code, String(answer && answer.message)));
+      }
+    };
+
+    function callbacks(success, error) {
+      if (typeof success !== "function") throw new TypeError("The success callback is not a function");
+      return function (found, failed) {
+        if (found) success(found);
+        else if (typeof error === "function") error(failed);
+      };
+    }
+
+    function getCurrentPosition(success, error, options) {
+      ask(options, callbacks(success, error));
+    }
+
+    var watches = {};
+    var nextWatch = 1;
+    function watchPosition(success, error, options) {
+      var report = callbacks(success, error);
+      var watchId = nextWatch++;
+      var last = "";
+      watches[watchId] = true;
+      function again() {
+        if (watches[watchId]) watches[watchId] = setTimeout(poll, app.watchIntervalMs);
+      }
+      function poll() {
+        if (!watches[watchId]) return;
+        if (document.visibilityState === "hidden") return again();
+        ask(options, function (found, failed) {
+          if (!watches[watchId]) return;
+          var seen = found ? JSON.stringify(found.coords) : "";
+          if (!found || seen !== last) report(found, failed);
+          last = seen;
+          again();
+        });
+      }
+      poll();
+      return watchId;
+    }
+
+    function clearWatch(watchId) {
+      clearTimeout(watches[watchId]);
+      delete watches[watchId];
+    }
+
+    return {
+      reply: reply,
+      methods: { getCurrentPosition: getCurrentPosition, watchPosition: watchPosition, clearWatch: clearWatch }
+    };
   }
 
   function install(geolocation) {
     if (!geolocation) return;
-    Object.defineProperty(window, app.replyName, { value: reply });
-    var methods = { getCurrentPosition: getCurrentPosition, watchPosition: watchPosition, clearWatch: clearWatch };
+    var made = geolocationMethods();
+    Object.defineProperty(window, app.replyName, { value: made.reply });
+    var methods = made.methods;
     Object.keys(methods).forEach(function (name) {
       Object.defineProperty(geolocation, name, { value: methods[name], writable: true, configurable: true });
     });

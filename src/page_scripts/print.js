@@ -81,9 +81,16 @@
       });
   }
 
-  // Each window of this origin gets a print() of its own; another site's window refuses to be
-  // touched, and keeps the engine's.
-  var printers = new WeakMap();
+  function printerOf(win) {
+    return function print() {
+      watchFrames();
+      printWindow(win);
+    };
+  }
+
+  // Each frame's window of this origin gets a print() of its own; another site's window
+  // refuses to be touched, and keeps the engine's.
+  var printers;
   function givePrint(win) {
     if (!win) return;
     try {
@@ -92,17 +99,17 @@
       if (win.origin !== window.origin) return;
       var own = printers.get(win);
       if (own && win.print === own) return;
-      own = function print() {
-        watchFrames();
-        printWindow(win);
-      };
+      own = printerOf(win);
       printers.set(win, own);
       Object.defineProperty(win, "print", { value: own, writable: true, configurable: true });
     } catch (_otherSite) {
       // Another site's frame: nothing of it can be read, and it prints nothing.
     }
   }
-  givePrint(window);
+
+  // The top window's, at start, is an assignment: it keeps the engine's attributes of
+  // `print` and costs a fraction of a definition or of the checks a frame needs.
+  window.print = printerOf(window);
 
   var watching = false;
   function watchFrames() {
@@ -116,6 +123,7 @@
   }
 
   function watchFramesNow() {
+    printers = new WeakMap();
     // A frame's document is reached through `contentWindow` (its new document once it loads).
     var frameTypes = [window.HTMLIFrameElement, window.HTMLFrameElement];
     frameTypes.forEach(function (type) {
