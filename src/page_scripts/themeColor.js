@@ -32,37 +32,31 @@
     return true;
   }
 
-  function isColor(text) {
-    return isHexColor(text) || !window.CSS || CSS.supports("color", text);
-  }
-
-  function themeColor() {
-    // Shops carry many metas (descriptions, previews): only the theme's get an object of their
-    // own here, found by the engine's selector matching, which reads the name without case.
+  // One function on the way to the first post, as each function's first call compiles it. A
+  // hex colour is its own JSON; only the forms the CSS parser read need escaping.
+  var posted;
+  function post() {
+    var bridge = window.ReactNativeWebView;
+    if (!bridge) return;
+    var color = null;
+    var json = "null";
+    // The engine's selector matching finds them, the name read without case: walking every
+    // meta instead makes an object for each, and shops carry many (descriptions, previews).
     var metas = document.querySelectorAll('meta[name="theme-color" i]');
     for (var i = 0; i < metas.length; i++) {
       var media = metas[i].getAttribute("media");
       if (media && !window.matchMedia(media).matches) continue;
       var content = (metas[i].getAttribute("content") || "").trim();
-      if (content && isColor(content)) return content;
+      if (!content) continue;
+      if (isHexColor(content)) json = '"' + content + '"';
+      else if (!window.CSS || CSS.supports("color", content)) json = JSON.stringify(content);
+      else continue;
+      color = content;
+      break;
     }
-    return null;
-  }
-
-  // A hex colour, or null, is its own JSON; only the other forms need escaping.
-  function json(color) {
-    if (color === null) return "null";
-    return isHexColor(color) ? '"' + color + '"' : JSON.stringify(color);
-  }
-
-  var posted;
-  function post() {
-    var bridge = window.ReactNativeWebView;
-    if (!bridge) return;
-    var color = themeColor();
     if (color === posted) return;
     posted = color;
-    bridge.postMessage(app.messageType + ' 0\n{"color":' + json(color) + "}");
+    bridge.postMessage(app.messageType + ' 0\n{"color":' + json + "}");
   }
 
   // Read again before watching: nothing runs between that read and the observer's start.
