@@ -128,8 +128,9 @@ export class NativeWebViewController implements WebViewController {
     this.update({
       injectedJavaScriptBeforeContentLoaded: atStart,
       // Android runs this once a page has finished; iOS too with the message bridge, where
-      // its reliable document-start copy has run first and this one returns at once.
-      injectedJavaScript: afterLoadBackstop(script),
+      // its reliable document-start copy has run first and this one returns at once. Where
+      // the copy was missed it asks for the script, which the shop page answers.
+      injectedJavaScript: afterLoadBackstop(),
     });
   }
 

@@ -4,7 +4,7 @@ import { afterLoadBackstop, atDocumentStart } from '../../src/web_view/pageStart
 import { pageStartedScript } from '../../src/shop_page/MyHomePageState';
 import { productPagePath, receiptText, shopUrl } from './fixtureShopPages';
 import { newPhoneContext } from './phone';
-import { appSide, type SharedFile } from './sharingPage';
+import { appSide, scriptRequestTypes, type SharedFile } from './sharingPage';
 import { until, withFixtureShopAndChromium } from './shopPageInChromium';
 
 // Sharing before its set-up is complete: the page-start script installs only stand-ins and
@@ -27,8 +27,12 @@ window.ReactNativeWebView = { postMessage: function (data) { window.__postToApp(
 
 interface App {
   page: Page;
-  /** Every message posted, with the sender as Android reports it (the frame's origin). */
+  /** Every message posted but the requests for scripts, with the sender as Android reports it (the frame's origin). */
   posts: { data: string; url: string }[];
+  /** The page's requests for a script of the app's, their first lines. */
+  requests: string[];
+  /** Holds the app's scripts (replies, answers) until the function it returns is called. */
+  hold(): () => void;
   links: SharedLink[];
   files: SharedFile[];
   errors: string[];
@@ -48,15 +52,17 @@ async function openSharingPage(
   const context = await newPhoneContext(browser());
   const page = await context.newPage();
   // Android's account of the page: a main-frame document the engine has committed.
-  const { bridge, lifecycle, links, files, errors, pending } = appSide((script) => page.evaluate(script), {
+  const { bridge, lifecycle, links, files, errors, pending, hold } = appSide((script) => page.evaluate(script), {
     code: 2,
     message: 'No position here',
   });
   const posts: App['posts'] = [];
+  const requests: string[] = [];
   await page.exposeBinding('__postToApp', ({ frame }, data: string) => {
     const url = new URL(frame.url()).origin;
     // The page-start script posts the page's theme colour too; these tests count the rest.
-    if (!data.startsWith('themeColor ')) posts.push({ data: data.slice(0, 200), url });
+    if (scriptRequestTypes.some((type) => data.startsWith(`${type} `))) requests.push(data.split('\n')[0]!);
+    else if (!data.startsWith('themeColor ')) posts.push({ data: data.slice(0, 200), url });
     bridge.onMessage({ nativeEvent: { data, url } });
     // Never answered: Playwright answers a binding by running a script in the page, which
     // would give the page a user activation that Android's postMessage never does.
@@ -73,7 +79,11 @@ async function openSharingPage(
   await page.goto(shopUrl(`${options.path ?? '/sharing'}${options.hash ?? ''}`), {
     waitUntil: options.whileLoading ? 'domcontentloaded' : 'load',
   });
-  if (options.backstopOnly) await page.evaluate(afterLoadBackstop(pageStartedScript));
+  if (options.backstopOnly) {
+    // As the view runs it once the page has finished; the app answers with the script.
+    await page.evaluate(afterLoadBackstop());
+    await until(() => page.evaluate(() => (window as { __shopAppPageStarted?: boolean }).__shopAppPageStarted === true));
+  }
   if (!options.whileLoading) await page.frameLocator('#frame').locator('#frame-post').waitFor();
   const settled = async (expected?: () => boolean | Promise<boolean>) => {
     if (expected) await until(expected);
@@ -81,7 +91,7 @@ async function openSharingPage(
     await page.waitForTimeout(100);
     await Promise.all(pending.splice(0));
   };
-  return { page, posts, links, files, errors, settled };
+  return { page, posts, requests, hold, links, files, errors, settled };
 }
 
 const shareResults = (page: Page) => page.evaluate(() => (window as { shareResults?: string[] }).shareResults);
