@@ -39,8 +39,8 @@ export interface PageMessageServices {
   openSharedFile(name: string, mimeType: string): Promise<TransferTarget>;
   /** The transfers of files in pieces. */
   transfers: Pick<Transfers, 'start' | 'admit' | 'piece' | 'isLastPiece'>;
-  /** Runs a script in the page (the replies). */
-  runJavaScript(script: string): Promise<void>;
+  /** Runs a script in the page (the replies); `pageAsked`: one the page asked for, which need not wait for the first load. */
+  runJavaScript(script: string, options?: { pageAsked?: boolean }): Promise<void>;
   /** The page's theme colour, or null when it declares none; checked again by the receiver. */
   setPageThemeColor(color: string | null): void;
   /** The origin of the shop's own site: only its pages are answered with the phone's location. */
@@ -212,7 +212,7 @@ function scriptRequest(script: () => string, services: PageMessageServices): Pag
   return {
     maxChars: 64,
     check: (body) => (Object.keys(body).length === 0 ? {} : 'the body is not {}'),
-    handle: () => services.runJavaScript(script()),
+    handle: () => services.runJavaScript(script(), { pageAsked: true }),
   };
 }
 

@@ -103,7 +103,12 @@ export class NativeWebViewController implements WebViewController {
     this.open(uri.href);
   }
 
-  runJavaScript(script: string): Promise<void> {
+  runJavaScript(script: string, options?: { pageAsked?: boolean }): Promise<void> {
+    // The first page, still loading, may ask for a script it needs now (a share it waits for).
+    if (options?.pageAsked && this.view && !this.reopening) {
+      this.view.injectJavaScript(script);
+      return Promise.resolve();
+    }
     return new Promise((done) => {
       this.pendingScripts.push({ script, done });
       this.flushScripts();

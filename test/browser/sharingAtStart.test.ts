@@ -31,8 +31,8 @@ interface App {
   posts: { data: string; url: string }[];
   /** The page's requests for a script of the app's, their first lines. */
   requests: string[];
-  /** Holds the app's scripts (replies, answers) until the function it returns is called. */
-  hold(): () => void;
+  /** Lets the app's scripts go into the page, where `heldAnswers` held them. */
+  release(): void;
   links: SharedLink[];
   files: SharedFile[];
   errors: string[];
@@ -47,7 +47,15 @@ let app: App;
 afterEach(() => app?.page.context().close());
 
 async function openSharingPage(
-  options: { engineShare?: boolean; hash?: string; backstopOnly?: boolean; path?: string; whileLoading?: boolean } = {},
+  options: {
+    engineShare?: boolean;
+    hash?: string;
+    backstopOnly?: boolean;
+    path?: string;
+    whileLoading?: boolean;
+    /** Holds the app's scripts (its answers, its replies) until `release`. */
+    heldAnswers?: boolean;
+  } = {},
 ): Promise<App> {
   const context = await newPhoneContext(browser());
   const page = await context.newPage();
@@ -58,6 +66,7 @@ async function openSharingPage(
   });
   const posts: App['posts'] = [];
   const requests: string[] = [];
+  const release = options.heldAnswers ? hold() : () => {};
   await page.exposeBinding('__postToApp', ({ frame }, data: string) => {
     const url = new URL(frame.url()).origin;
     // The page-start script posts the page's theme colour too; these tests count the rest.
@@ -91,7 +100,7 @@ async function openSharingPage(
     await page.waitForTimeout(100);
     await Promise.all(pending.splice(0));
   };
-  return { page, posts, requests, hold, links, files, errors, settled };
+  return { page, posts, requests, release, links, files, errors, settled };
 }
 
 const shareResults = (page: Page) => page.evaluate(() => (window as { shareResults?: string[] }).shareResults);
@@ -110,6 +119,20 @@ describe('before the rest of sharing is set up, at first use or once the page is
     expect(await shareResults(app.page)).toEqual(['shared']);
     expect(app.links).toEqual([{ title: 'Red shoes', text: 'Look at these', url: shopUrl('/products/1') }]);
     expect(await loaded(app.page)).toBe(false);
+  });
+
+  it('shares on a tap made before the rest came, once it is there', async () => {
+    app = await openSharingPage({ path: '/sharing-slow', whileLoading: true, heldAnswers: true });
+    await app.page.tap('#share');
+    await until(() => app.requests.length > 0);
+    expect(app.posts).toEqual([]);
+    expect(await shareResults(app.page)).toEqual([]);
+
+    app.release();
+    await app.settled(async () => (await shareResults(app.page))?.length === 1);
+    expect(await shareResults(app.page)).toEqual(['shared']);
+    expect(app.links).toEqual([{ title: 'Red shoes', text: 'Look at these', url: shopUrl('/products/1') }]);
+    expect(app.requests).toEqual(['sharingRest 0']);
   });
 
   it("is there for the page's own script that looks for Web Share and makes a blob: link while it loads", async () => {

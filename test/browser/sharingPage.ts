@@ -37,8 +37,8 @@ export interface App {
   posts: Post[];
   /** The page's requests for a script of the app's, their first lines. */
   requests: string[];
-  /** Holds the app's scripts (replies, answers) until the function it returns is called. */
-  hold(): () => void;
+  /** Lets the app's scripts go into the page, where `heldAnswers` held them. */
+  release(): void;
   links: SharedLink[];
   files: SharedFile[];
   /** The HTML of every document handed to the print dialog. */
@@ -61,6 +61,8 @@ export interface PageOptions {
   backstopOnly?: boolean;
   /** What the phone's location answers. */
   position?: PositionAnswer;
+  /** Holds the app's scripts (its answers, its replies) until `release`: the page runs without them. */
+  heldAnswers?: boolean;
 }
 
 /** The app's side of a shop page: its bridge, and stand-ins for the sheets and the phone's location. */
@@ -148,6 +150,7 @@ export async function openSharingPage(open: EngineTabs['open'], options: PageOpt
   );
   const posts: Post[] = [];
   const requests: string[] = [];
+  const release = options.heldAnswers ? hold() : () => {};
   const url = shopUrl(`${options.path ?? '/sharing'}${options.hash ?? ''}`);
   lifecycle.finished(url);
   const tab = await open(url, {
@@ -172,5 +175,5 @@ export async function openSharingPage(open: EngineTabs['open'], options: PageOpt
     await new Promise((resolve) => setTimeout(resolve, 100));
     await Promise.all(pending.splice(0));
   };
-  return { tab, posts, requests, hold, links, files, printed, locationRequests, errors, settled };
+  return { tab, posts, requests, release, links, files, printed, locationRequests, errors, settled };
 }
