@@ -41,24 +41,27 @@
   // The rest once the app has run it here, and the calls that wait for it meanwhile.
   var rest;
   var waiting = [];
-  var askedAt;
-  var asks = 0;
+  var asked = false;
+  var retries = 0;
+  var retrying = false;
   /**
-   * Asks the app for the rest, at most once a second. The app drops what a document posts
-   * before the engine has told it of that document: while calls wait, it asks again, a few
-   * times.
+   * Asks the app for the rest. The app drops what a document posts before the engine has
+   * told it of that document: while calls wait, it asks again a second later, a few times.
+   * (No clock: the first `Date.now()` of a page costs more than the rest of this.)
    */
   function ask() {
-    var now = Date.now();
-    if (rest || now - askedAt < 1000) return;
+    if (rest) return;
     var bridge = window.ReactNativeWebView;
     if (!bridge || typeof bridge.postMessage !== "function") return console.error("The app does not listen to this page");
-    askedAt = now;
+    asked = true;
     bridge.postMessage(app.sharingRestMessageType + " 0\n{}");
-    if (waiting.length && ++asks < 5) {
+    if (waiting.length && !retrying && retries < 4) {
+      retrying = true;
       setTimeout(function () {
+        retrying = false;
+        retries++;
         if (waiting.length) ask();
-      }, 1100);
+      }, 1000);
     }
   }
   function withRest(call) {
@@ -72,7 +75,7 @@
    * (an attachment it asks the page to fetch).
    */
   function setUp(setUpRest, unasked) {
-    if (rest || (askedAt === undefined && !unasked)) return;
+    if (rest || (!asked && !unasked)) return;
     rest = setUpRest(app, shareable);
     watchAnchors();
     var calls = waiting.splice(0);
