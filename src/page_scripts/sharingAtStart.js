@@ -45,8 +45,9 @@
   var retries = 0;
   var retrying = false;
   /**
-   * Asks the app for the rest. The app drops what a document posts before the engine has
-   * told it of that document: while calls wait, it asks again a second later, a few times.
+   * Asks the app for the rest. Android's app may drop what a document posts before the
+   * engine has told it of that document: while calls wait, it asks again a second later,
+   * twice at most (iOS keeps such posts until the page is shown, up to a few: no more).
    * (No clock: the first `Date.now()` of a page costs more than the rest of this.)
    */
   function ask() {
@@ -55,7 +56,7 @@
     if (!bridge || typeof bridge.postMessage !== "function") return console.error("The app does not listen to this page");
     asked = true;
     bridge.postMessage(app.sharingRestMessageType + " 0\n{}");
-    if (waiting.length && !retrying && retries < 4) {
+    if (waiting.length && !retrying && retries < 2) {
       retrying = true;
       setTimeout(function () {
         retrying = false;

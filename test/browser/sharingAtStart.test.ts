@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import type { PageLifecycle } from '../../src/page_lifecycle/pageLifecycle';
 import type { SharedLink } from '../../src/sharing/shareSheet';
 import { afterLoadBackstop, atDocumentStart } from '../../src/web_view/pageStartScripts';
 import { pageStartedScript } from '../../src/shop_page/MyHomePageState';
@@ -33,6 +34,8 @@ interface App {
   requests: string[];
   /** Lets the app's scripts go into the page, where `heldAnswers` held them. */
   release(): void;
+  /** The app's account of the page shown. */
+  lifecycle: PageLifecycle;
   links: SharedLink[];
   files: SharedFile[];
   errors: string[];
@@ -100,7 +103,7 @@ async function openSharingPage(
     await page.waitForTimeout(100);
     await Promise.all(pending.splice(0));
   };
-  return { page, posts, requests, release, links, files, errors, settled };
+  return { page, posts, requests, release, lifecycle, links, files, errors, settled };
 }
 
 const shareResults = (page: Page) => page.evaluate(() => (window as { shareResults?: string[] }).shareResults);
@@ -133,6 +136,19 @@ describe('before the rest of sharing is set up, at first use or once the page is
     expect(await shareResults(app.page)).toEqual(['shared']);
     expect(app.links).toEqual([{ title: 'Red shoes', text: 'Look at these', url: shopUrl('/products/1') }]);
     expect(app.requests).toEqual(['sharingRest 0']);
+  });
+
+  it('asks again, while a share waits, when the app dropped its request (the page was not yet reported shown)', async () => {
+    app = await openSharingPage({ path: '/sharing-slow', whileLoading: true });
+    const url = app.page.url();
+    app.lifecycle.finished('https://elsewhere.test/');
+    await app.page.tap('#share');
+    await until(() => app.errors.some((error) => error.includes('sharingRest')));
+    app.lifecycle.finished(url);
+
+    await app.settled(async () => (await shareResults(app.page))?.length === 1);
+    expect(await shareResults(app.page)).toEqual(['shared']);
+    expect(app.requests).toEqual(['sharingRest 0', 'sharingRest 0']);
   });
 
   it("is there for the page's own script that looks for Web Share and makes a blob: link while it loads", async () => {
