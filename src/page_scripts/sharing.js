@@ -1,13 +1,13 @@
-// The page's half of sharing and files. It runs in the top document only (the library
-// injects page-start scripts there) and talks to the app through the library's
-// `window.ReactNativeWebView.postMessage`, looked up when it is needed:
-// - `navigator.share` / `navigator.canShare` where the engine has none (Android's web view),
-//   as the Web Share standard defines them, for a title, a text and an http(s) address;
-//   files are not shared this way, so `canShare({ files })` is false and pages fall back to
-//   a download;
-// - a click on a link with `download` whose address is `blob:` or `data:` (a tap, or the
-//   page's own `a.click()` or `dispatchEvent`, on a link in the page or not): its bytes go to
-//   the app, which hands them to the share sheet, and the page stays where it is;
+// The rest of the page's half of sharing and files: what sharingAtStart.js, run at every page
+// start, hands on to once it is there. The app runs it in the page when the page asks
+// (`sharingScript.ts`): it calls the bridge object's `setUp` with the function below, which
+// the part at start calls with the app's values and its check of what can be shared.
+// It talks to the app through the library's `window.ReactNativeWebView.postMessage`:
+// - `navigator.share` where the engine has none (Android's web view), as the Web Share
+//   standard defines it, for a title, a text and an http(s) address; files are not shared
+//   this way (`canShare({ files })` is false), so pages fall back to a download;
+// - the bytes of a link to a file (`download`, a `blob:` or `data:` address) that the part at
+//   start saw clicked: they go to the app, which hands them to the share sheet;
 // - `fetchFile(url)`, which the app runs on iOS for an attachment WebKit would download:
 //   fetched by the page, with the shopper's session, and handed over the same way.
 // Every message is a line `type id` (the type first, so that the app can check it, its size
@@ -15,18 +15,11 @@
 // acknowledged pieces (`sendInPieces`): an opening message with its name, type and size,
 // then pieces of base64 that the app asks for one at a time, each a whole number of quads,
 // so that no message holds the app's thread for long and nothing queues ahead of the
-// questions the app must answer at once. Only https pages get any of it.
-// To see those clicks it wraps `HTMLAnchorElement`'s `click` / `dispatchEvent` (for links
-// that are not in the page, and for click events the page makes, which could not be
-// cancelled), and takes the default action of a download click in the capture phase. It
-// hides nothing else.
+// questions the app must answer at once.
 //
-// What must be there from the start is sharingAtStart.js: it keeps the page's blobs, stands
-// in for what is here until it is first used, and sets this up then or once the page is
-// idle. The file is one function expression of the app's values (the caps, the message
-// types, the bridge's name) and those blobs, returning what the stand-ins call;
+// The file is one function expression, returning what the part at start calls;
 // `npm run page-scripts` minifies it into src/page_scripts/pageScripts.generated.ts.
-(function (app, blobs) {
+(function (app, shareable) {
   /** Posts `type id` and then `body`, a text. */
   function post(type, id, body) {
     var bridge = window.ReactNativeWebView;
@@ -80,35 +73,6 @@
         });
     }
   };
-  // Web Share, where the engine has none.
-  function shareable(data) {
-    if (data === null || typeof data !== "object") return null;
-    if (data.files !== undefined && data.files !== null && data.files.length > 0) return null;
-    var content = {};
-    var any = false;
-    ["title", "text"].forEach(function (key) {
-      if (data[key] === undefined) return;
-      content[key] = String(data[key]);
-      any = true;
-    });
-    if (data.url !== undefined) {
-      var url;
-      try {
-        url = new URL(String(data.url), document.baseURI);
-      } catch (_error) {
-        return null;
-      }
-      if (url.protocol !== "https:" && url.protocol !== "http:") return null;
-      content.url = url.href;
-      any = true;
-    }
-    if (!any) return null;
-    var maxText = app.maxShareTextChars;
-    if ((content.title || "").length > maxText || (content.text || "").length > maxText) return null;
-    if ((content.url || "").length > app.maxUrlChars) return null;
-    return content;
-  }
-
   // The standard's errors, by the name the app answers with.
   var shareErrors = {
     AbortError: "The share was not completed",
@@ -118,10 +82,11 @@
   };
 
   var sharing = false;
-  function share(data) {
+  /** `active`: whether the page had the shopper's activation when it called `navigator.share`. */
+  function share(data, active) {
     return new Promise(function (resolve, reject) {
       if (sharing) throw new DOMException("A share is already in progress", "InvalidStateError");
-      if (!(navigator.userActivation && navigator.userActivation.isActive)) {
+      if (!active) {
         throw new DOMException("Sharing needs a tap on the page", "NotAllowedError");
       }
       var shared = shareable(data);
@@ -145,10 +110,6 @@
         finish("AbortError");
       }
     });
-  }
-
-  function canShare(data) {
-    return shareable(data) !== null;
   }
 
   /** The base64 of `blob`, read without the data: URL's prefix. */
@@ -236,20 +197,8 @@
     }, blob);
   }
 
-  function isFileLink(link) {
-    return !!link && link.hasAttribute("download") && /^(blob|data):/i.test(link.href);
-  }
-
-  function onClick(event) {
-    var target = event.target;
-    var link = target && target.closest ? target.closest("a[download]") : null;
-    if (!isFileLink(link)) return;
-    event.preventDefault();
-    var href = link.href;
-    var name = link.getAttribute("download") || "";
-    // A blob: address is often revoked right after its click, before its bytes could be read:
-    // `blobs` holds the blob behind each address from its making until it is revoked.
-    var kept = blobs.get(href);
+  /** The file behind a link's `href`: `kept`, the blob it was made of, or what its address reads. */
+  function sendLink(href, name, kept) {
     var file = kept
       ? Promise.resolve(kept)
       : fetch(href).then(function (response) {
@@ -263,39 +212,6 @@
         console.error(error);
       });
   }
-  // A link that is not in the page sends its click to itself alone.
-  function alsoWhenDetached(original) {
-    return function () {
-      if (this.isConnected) return original.apply(this, arguments);
-      this.addEventListener("click", onClick);
-      try {
-        return original.apply(this, arguments);
-      } finally {
-        this.removeEventListener("click", onClick);
-      }
-    };
-  }
-  // A click event the page makes itself is not cancelable unless it says so, and the
-  // engine would then download the file too, beside the one the app is handed: such a
-  // click on a file link is sent as a cancelable copy.
-  var clickFields = ["bubbles", "composed", "view", "detail", "screenX", "screenY", "clientX", "clientY",
-    "ctrlKey", "shiftKey", "altKey", "metaKey", "button", "buttons", "relatedTarget"];
-  function cancelableClicks(original) {
-    return function (event) {
-      if (!(event instanceof MouseEvent) || event.type !== "click" || event.cancelable || !isFileLink(this)) {
-        return original.apply(this, arguments);
-      }
-      var init = { cancelable: true };
-      clickFields.forEach(function (field) {
-        init[field] = event[field];
-      });
-      original.call(this, new MouseEvent("click", init));
-      return true;
-    };
-  }
-  var anchor = HTMLAnchorElement.prototype;
-  anchor.click = alsoWhenDetached(anchor.click);
-  anchor.dispatchEvent = alsoWhenDetached(cancelableClicks(anchor.dispatchEvent));
 
-  return { bridgeApi: bridgeApi, share: share, canShare: canShare, onClick: onClick };
+  return { bridgeApi: bridgeApi, share: share, sendLink: sendLink };
 });

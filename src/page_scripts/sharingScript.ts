@@ -1,9 +1,10 @@
-// The page's half of sharing and files, part of the page-start script: `navigator.share`
-// where the engine has none, `blob:` and `data:` downloads, and attachments the app asks the
-// page to fetch. The page-side code is src/page_scripts/sharingAtStart.js, what every page
-// runs at its start, and src/page_scripts/sharing.js, the rest, which it sets up at first use
-// or once the page is idle; both are minified into pageScripts.generated.ts by
-// `npm run page-scripts`. Here they are called with the app's values.
+// The page's half of sharing and files: `navigator.share` where the engine has none, `blob:`
+// and `data:` downloads, and attachments the app asks the page to fetch. Every page runs
+// src/page_scripts/sharingAtStart.js at its start, the stand-ins; the rest,
+// src/page_scripts/sharing.js, is not in the page-start script: the page asks for it
+// (`sharingRest`) at its first use or once it is idle, and the app runs `sharingRestScript`
+// in it. Both are minified into pageScripts.generated.ts by `npm run page-scripts`; here they
+// are called with the app's values.
 import { sharingAtStartPageScript, sharingPageScript } from './pageScripts.generated';
 import {
   filePieceBytes,
@@ -24,6 +25,9 @@ export const fileMessageType = 'file';
 /** The `type` of one piece of a file (or of anything else sent in pieces). */
 export const filePieceMessageType = 'filePiece';
 
+/** The `type` of the page's request for the rest of sharing (`sharingRest 0`, an empty body). */
+export const sharingRestMessageType = 'sharingRest';
+
 /** The page global through which the app's replies, and the page's other scripts, reach sharing. */
 export const pageBridgeName = '__shopAppBridge';
 const bridgeName = pageBridgeName;
@@ -43,23 +47,30 @@ const values = {
   fileMessageType,
   filePieceMessageType,
   bridgeName,
+  sharingRestMessageType,
 };
-
-/**
- * The rest, handed to the part run at start as a function expression without the parentheses
- * around it: V8 compiles a parenthesised function as soon as it meets it, and this one is
- * only to be compiled when it is called.
- */
-const rest = sharingPageScript.slice(1, -1);
 
 /** The page's half of sharing and files, for the page-start script; it catches its own errors. */
 export const sharingScript = `try {
-${sharingAtStartPageScript}(${JSON.stringify(values)}, ${rest});
+${sharingAtStartPageScript}(${JSON.stringify(values)});
 } catch (error) { console.error(error); }`;
+
+/**
+ * Sets the rest up in the page, through the bridge object of the part run at start: once per
+ * document, and (unless `unasked`) only in a document that asked for it. Where the part at
+ * start did not run (no https page) there is no bridge object, and it does nothing.
+ */
+function restScript(unasked: boolean): string {
+  return `${pageBridgeGlobal} && ${pageBridgeGlobal}.setUp(${sharingPageScript}, ${unasked});`;
+}
+
+/** The app's answer to the page's request for the rest (`sharingRest`). */
+export const sharingRestScript = `${restScript(false)}true;`;
 
 /** Asks the page to fetch an attachment with its own session and hand it over as a file. */
 export function fetchFileScript(url: string): string {
-  return `${pageBridgeGlobal} && ${pageBridgeGlobal}.fetchFile(${JSON.stringify(url)});true;`;
+  // The rest first: the page may not have asked for it yet.
+  return `${restScript(true)}${pageBridgeGlobal} && ${pageBridgeGlobal}.fetchFile(${JSON.stringify(url)});true;`;
 }
 
 /** The names of the errors a share rejects with, as the Web Share standard names them. */

@@ -44,7 +44,12 @@ export interface WebViewController {
   setBackgroundColor(argb: number): void;
   /** GET, no extra headers, no body. */
   loadRequest(uri: URL): void;
-  runJavaScript(script: string): Promise<void>;
+  /**
+   * Runs a script in the top document. Until the first document has loaded, scripts wait:
+   * they would run in a page the view is about to drop. One the page itself asked for
+   * (`pageAsked`) goes to the document shown at once: that document is there.
+   */
+  runJavaScript(script: string, options?: { pageAsked?: boolean }): Promise<void>;
   canGoBack(): Promise<boolean>;
   goBack(): Promise<void>;
   setNavigationPolicy(policy: NavigationPolicy): void;

@@ -65,7 +65,7 @@ describe('the shop page', () => {
       newSource: homeSource,
       javaScriptEnabled: true,
       injectedJavaScriptBeforeContentLoaded: atDocumentStart(pageStartedScript),
-      injectedJavaScript: afterLoadBackstop(pageStartedScript),
+      injectedJavaScript: afterLoadBackstop(),
       hasOnOpenWindowEvent: true,
     });
     expect(first?.newSource).toEqual(homeSource);

@@ -33,7 +33,7 @@ export function createPageChannel(
   // Files a sheet of the last run still held (the app ended meanwhile).
   // Not before the web view's first request: a task of its own, after the first build.
   setTimeout(() => removeSharedFiles().catch(logError), 0);
-  const runJavaScript = (script: string) => controller.runJavaScript(script);
+  const runJavaScript = (script: string, options?: { pageAsked?: boolean }) => controller.runJavaScript(script, options);
   const locator = new Locator({
     system: systemLocation,
     // iOS is "inactive" while its own prompt is over the app, and at times "unknown" at start.

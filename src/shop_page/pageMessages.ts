@@ -20,12 +20,16 @@ import {
   filePieceMessageType,
   shareMessageType,
   shareReplyScript,
+  sharingRestMessageType,
+  sharingRestScript,
   transferEndScript,
   type ShareError,
 } from '../page_scripts/sharingScript';
 import { themeColorMessageType } from '../page_scripts/themeColorScript';
 import { locationMessageType, locationReplyScript } from '../page_scripts/locationScript';
 import { printMessageType } from '../page_scripts/printScript';
+import { afterLoadCopy, missedStartMessageType } from '../web_view/pageStartScripts';
+import { pageStartedScript } from './MyHomePageState';
 import { POSITION_UNAVAILABLE, type PositionAnswer, type PositionRequest } from '../platform/positionContract';
 
 /** What the handlers need of the platform. */
@@ -35,8 +39,8 @@ export interface PageMessageServices {
   openSharedFile(name: string, mimeType: string): Promise<TransferTarget>;
   /** The transfers of files in pieces. */
   transfers: Pick<Transfers, 'start' | 'admit' | 'piece' | 'isLastPiece'>;
-  /** Runs a script in the page (the replies). */
-  runJavaScript(script: string): Promise<void>;
+  /** Runs a script in the page (the replies); `pageAsked`: one the page asked for, which need not wait for the first load. */
+  runJavaScript(script: string, options?: { pageAsked?: boolean }): Promise<void>;
   /** The page's theme colour, or null when it declares none; checked again by the receiver. */
   setPageThemeColor(color: string | null): void;
   /** The origin of the shop's own site: only its pages are answered with the phone's location. */
@@ -192,6 +196,26 @@ function themeColorMessage(services: PageMessageServices): PageMessageType<{ col
   };
 }
 
+/**
+ * A script of the app's that the page asks to be run in it: the rest of sharing
+ * (`sharingRest 0`, at its first use or once the page is idle) or, where the document-start
+ * copy was missed, the whole page-start script after load (`missedStart 0`, from the
+ * backstop). The body is empty; the sender is checked as for every message, so only the
+ * page shown (or a frame of its origin) is answered, and the script runs in the top document.
+ * Each script does nothing more in a document where it has run, or that did not ask, so every
+ * request is answered, a repeat too: the engine does not say which document posted (Android
+ * may report a new document only after its scripts have run), so an account of who was
+ * answered could refuse a document its script. A page that asks again and again makes work
+ * for itself, as it can with any message.
+ */
+function scriptRequest(script: () => string, services: PageMessageServices): PageMessageType<object> {
+  return {
+    maxChars: 64,
+    check: (body) => (Object.keys(body).length === 0 ? {} : 'the body is not {}'),
+    handle: () => services.runJavaScript(script(), { pageAsked: true }),
+  };
+}
+
 /** The protocol of the shop's pages. A new type is one more entry here. */
 export function pageMessageTypes(services: PageMessageServices): PageMessageTypes {
   return {
@@ -201,6 +225,8 @@ export function pageMessageTypes(services: PageMessageServices): PageMessageType
     [themeColorMessageType]: themeColorMessage(services),
     [locationMessageType]: locationMessage(services),
     [printMessageType]: printMessage(services),
+    [sharingRestMessageType]: scriptRequest(() => sharingRestScript, services),
+    [missedStartMessageType]: scriptRequest(() => afterLoadCopy(pageStartedScript), services),
   };
 }
 

@@ -38,6 +38,20 @@ describe('NativeWebViewController', () => {
     expect(calls).toEqual(['inject one()', 'inject two()', 'inject three()']);
   });
 
+  it('runs a script the page asked for at once, even while the first page loads', async () => {
+    const controller = new NativeWebViewController(new PageRecovery(Platform.OS));
+    const { view, calls } = fakeView();
+    const waiting = [controller.runJavaScript('one()'), controller.runJavaScript('asked()', { pageAsked: true })];
+    // No view yet: that one waits with the others.
+    controller.attach(view);
+    await controller.runJavaScript('askedAgain()', { pageAsked: true });
+    expect(calls).toEqual(['inject askedAgain()']);
+
+    controller.viewEvents(0).onLoadEnd(loaded());
+    await Promise.all(waiting);
+    expect(calls).toEqual(['inject askedAgain()', 'inject one()', 'inject asked()']);
+  });
+
   it('keeps the latest history state the view reports', async () => {
     const controller = new NativeWebViewController(new PageRecovery(Platform.OS));
     controller.viewEvents(0).onLoadEnd(loaded(true));

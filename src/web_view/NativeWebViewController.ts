@@ -103,7 +103,12 @@ export class NativeWebViewController implements WebViewController {
     this.open(uri.href);
   }
 
-  runJavaScript(script: string): Promise<void> {
+  runJavaScript(script: string, options?: { pageAsked?: boolean }): Promise<void> {
+    // The first page, still loading, may ask for a script it needs now (a share it waits for).
+    if (options?.pageAsked && this.view && !this.reopening) {
+      this.view.injectJavaScript(script);
+      return Promise.resolve();
+    }
     return new Promise((done) => {
       this.pendingScripts.push({ script, done });
       this.flushScripts();
@@ -128,8 +133,9 @@ export class NativeWebViewController implements WebViewController {
     this.update({
       injectedJavaScriptBeforeContentLoaded: atStart,
       // Android runs this once a page has finished; iOS too with the message bridge, where
-      // its reliable document-start copy has run first and this one returns at once.
-      injectedJavaScript: afterLoadBackstop(script),
+      // its reliable document-start copy has run first and this one returns at once. Where
+      // the copy was missed it asks for the script, which the shop page answers.
+      injectedJavaScript: afterLoadBackstop(),
     });
   }
 

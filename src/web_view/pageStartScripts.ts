@@ -1,8 +1,9 @@
 // A page-start script must be in place before the document's load event. iOS runs the
 // document-start copy reliably; Android only evaluates it from its page-started callback,
 // which can land in the previous document or after a fast page has already loaded. The
-// backstop, run once the page has finished, covers those documents. The page's own
-// navigations that the app starts are scripts too, at the end.
+// backstop, run once the page has finished, finds those documents and asks the app for the
+// script, which the app then runs there. The page's own navigations that the app starts
+// are scripts too, at the end.
 
 const marker = 'window.__shopAppPageStarted';
 
@@ -15,15 +16,31 @@ ${script}
 })();`;
 }
 
+/** The `type` of the backstop's request for the after-load copy (`missedStart 0`, an empty body). */
+export const missedStartMessageType = 'missedStart';
+
 /**
- * Runs the script in a loaded document that the document-start copy missed. The load
- * event has passed there, so the listeners the script adds for it are called at once
- * (from a task of their own, as the real event would call them). In the usual document,
- * where the document-start copy has run, it returns at once; the script is in a function
- * declaration, which the engine only skims until it is called, so such a document pays
- * little for carrying it.
+ * What the view runs once every page has finished: in the usual document, where the
+ * document-start copy has run, it returns at once; in one that copy missed it asks the app,
+ * which answers with `afterLoadCopy` of the script. It carries no script of its own, which
+ * every page would have to skim. Only https pages ask: the app takes messages from no other.
  */
-export function afterLoadBackstop(script: string): string {
+export function afterLoadBackstop(): string {
+  return `(function () {
+if (${marker} || document.URL.slice(0, 6) !== "https:") return;
+var bridge = window.ReactNativeWebView;
+if (bridge && typeof bridge.postMessage === "function") bridge.postMessage("${missedStartMessageType} 0\\n{}");
+})();`;
+}
+
+/**
+ * The app's answer to the backstop: runs the script in a loaded document that the
+ * document-start copy missed. The load event has passed there, so the listeners the script
+ * adds for it are called at once (from a task of their own, as the real event would call
+ * them). In a document where the script has run (the page navigated meanwhile to one whose
+ * document-start copy ran, or the page asked twice) it does nothing.
+ */
+export function afterLoadCopy(script: string): string {
   return `(function () {
 if (${marker}) return;
 ${marker} = true;
@@ -33,14 +50,11 @@ window.addEventListener = function (type, listener, options) {
   setTimeout(function () { listener.call(window, new Event("load")); }, 0);
 };
 try {
-  run();
+${script}
 } finally {
   window.addEventListener = add;
 }
-function run() {
-${script}
-}
-})();`;
+})();true;`;
 }
 
 /**

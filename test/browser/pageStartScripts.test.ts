@@ -1,12 +1,14 @@
-import { afterLoadBackstop, atDocumentStart } from '../../src/web_view/pageStartScripts';
+import { afterLoadBackstop, afterLoadCopy, atDocumentStart, missedStartMessageType } from '../../src/web_view/pageStartScripts';
 import { hideBadgeOnLoadScript } from '../../src/shop_page/settings';
 import { bothEngines, withEngine, type EngineTab } from './engines';
 import { shopUrl } from './fixtureShopPages';
+import { until } from './shopPageInChromium';
 
 // The page-start script in plain tabs, as each system's web view runs it: the document-start
 // copy before the page's scripts (iOS runs it reliably; Android's may come too late or not
 // at all), the backstop once the page has finished loading (Android always; iOS too, where
-// it returns at once).
+// it returns at once), which asks the app for the after-load copy where the document-start
+// copy was missed.
 
 jest.setTimeout(20_000);
 
@@ -15,7 +17,8 @@ describe.each(bothEngines)('in %s', (engine) => {
   let tab: EngineTab;
 
   const documentStartCopy = atDocumentStart(hideBadgeOnLoadScript);
-  const backstop = afterLoadBackstop(hideBadgeOnLoadScript);
+  /** The app's answer to the backstop's request. */
+  const backstop = afterLoadCopy(hideBadgeOnLoadScript);
 
   async function loadPage(path: string, options: { documentStartCopy: boolean }): Promise<void> {
     tab = await open(shopUrl(path), { pageStart: options.documentStartCopy ? documentStartCopy : undefined });
@@ -35,6 +38,17 @@ describe.each(bothEngines)('in %s', (engine) => {
   const pageErrorNames = () => tab.pageErrors.map((error) => error.name);
 
   describe('the backstop', () => {
+    it.each([
+      ['asks the app for the script where the document-start copy was missed', false, [`${missedStartMessageType} 0\n{}`]],
+      ['asks nothing where it ran', true, []],
+    ])('%s', async (_, documentStartCopy, posted) => {
+      await loadPage('/', { documentStartCopy });
+      await runAfterLoad(afterLoadBackstop());
+      // A post reaches the test in a task of its own.
+      await until(() => tab.posts.length > 0, 500);
+      expect(tab.posts.map((post) => post.data)).toEqual(posted);
+    });
+
     it('hides the grandparent in a loaded page the document-start copy missed', async () => {
       await loadPage('/', { documentStartCopy: false });
       expect(await badgeDisplay()).toBe('block');

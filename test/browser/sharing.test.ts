@@ -75,12 +75,84 @@ describe.each(bothEngines)('in %s', (engine) => {
     expect(app.errors).toEqual([]);
   });
 
-  it('works the same in a page that the document-start copy missed, once the backstop has run', async () => {
+  it('works the same in a page that the document-start copy missed, once the backstop has asked for the script', async () => {
     app = await openSharingPage(open, { backstopOnly: true });
     await app.tab.tap('#note');
     await app.settled(() => app.files.length > 0);
     expect(bytesOf(app.files[0])).toBe(noteText);
     expect(await badgeDisplay()).toBe('none');
+    // The whole script after load, then (at its first use) the rest of sharing.
+    expect(app.requests).toEqual(['missedStart 0', 'sharingRest 0']);
+    expect(app.tab.pageErrors).toEqual([]);
+  });
+
+  describe('the rest of sharing, which the page asks the app for', () => {
+    const anchorClickIsTheEngines = () => app.tab.read(() => /\[native code\]/.test(String(HTMLAnchorElement.prototype.click)));
+
+    it('is asked for once the page is idle, and set up with no use', async () => {
+      app = await openSharingPage(open);
+      await until(async () => !(await anchorClickIsTheEngines()));
+      expect(await anchorClickIsTheEngines()).toBe(false);
+      expect(app.requests).toEqual(['sharingRest 0']);
+    });
+
+    it.each([
+      ['a link in the page', '#note', 'note.txt', noteText],
+      ['a blob: link never in the page, revoked at once', '#receipt', 'receipt-1042.txt', receiptText],
+    ])('hands over the bytes of %s clicked before it came, once it is there, the engine downloading nothing', async (_, control, name, text) => {
+      app = await openSharingPage(open, { heldAnswers: true });
+      const url = await app.tab.url();
+      await app.tab.tap(control);
+      await until(() => app.requests.length > 0);
+      expect(app.posts).toEqual([]);
+
+      app.release();
+      await app.settled(() => app.files.length > 0);
+
+      expect(app.files).toEqual([{ name, mimeType: 'text/plain', bytes: expect.any(Buffer), pieces: 1 }]);
+      expect(bytesOf(app.files[0])).toBe(text);
+      expect(await app.tab.url()).toBe(url);
+      expect(await app.tab.downloads()).toEqual([]);
+      expect(app.tab.pageErrors).toEqual([]);
+    });
+
+    it('comes with an attachment the app asks the page to fetch, whether or not the page had it', async () => {
+      app = await openSharingPage(open, { heldAnswers: true });
+      await until(() => app.requests.length > 0);
+      // The app's own script, not its held answer: the page opens the transfer at once.
+      await app.tab.run(fetchFileScript(shopUrl(attachmentPath)));
+      await until(() => app.posts.some((post) => post.data.startsWith('file ')));
+
+      app.release();
+      await app.settled(() => app.files.length > 0);
+      expect(bytesOf(app.files[0])).toBe(receiptText);
+      expect(app.errors).toEqual([]);
+    });
+
+    it("is set up once, whatever the page asks: a forged request, a repeat, a missed start where none was missed", async () => {
+      app = await openSharingPage(open);
+      await until(async () => !(await anchorClickIsTheEngines()));
+      await app.tab.read(() => {
+        const page = window as unknown as { clickBefore: unknown; ReactNativeWebView: { postMessage(data: string): void } };
+        page.clickBefore = HTMLAnchorElement.prototype.click;
+        document.getElementById('store-badge')!.style.display = '';
+        for (const data of ['sharingRest 0\n{}', 'sharingRest 0\n{}', 'missedStart 0\n{}', 'sharingRest 0\n{"all":true}']) {
+          page.ReactNativeWebView.postMessage(data);
+        }
+      });
+      await until(() => app.requests.length === 5 && app.errors.length === 1);
+      await app.settled();
+
+      expect(await app.tab.read(() => HTMLAnchorElement.prototype.click === (window as unknown as { clickBefore: unknown }).clickBefore)).toBe(true);
+      expect(await badgeDisplay()).toBe('block');
+      await app.tab.tap('#note');
+      await app.settled(() => app.files.length > 0);
+      expect(app.files.map((file) => file.name)).toEqual(['note.txt']);
+      expect(app.posts.filter((post) => post.data.startsWith('file '))).toHaveLength(1);
+      // Only the request whose body is not empty is dropped.
+      expect(app.errors).toEqual([expect.stringContaining('sharingRest: the body is not {}')]);
+      expect(app.tab.pageErrors).toEqual([]);
+    });
   });
 
   describe('a frame of another site', () => {

@@ -1,10 +1,11 @@
 import type { Page } from 'playwright-core';
+import type { PageLifecycle } from '../../src/page_lifecycle/pageLifecycle';
 import type { SharedLink } from '../../src/sharing/shareSheet';
 import { afterLoadBackstop, atDocumentStart } from '../../src/web_view/pageStartScripts';
 import { pageStartedScript } from '../../src/shop_page/MyHomePageState';
 import { productPagePath, receiptText, shopUrl } from './fixtureShopPages';
 import { newPhoneContext } from './phone';
-import { appSide, type SharedFile } from './sharingPage';
+import { appSide, scriptRequestTypes, type SharedFile } from './sharingPage';
 import { until, withFixtureShopAndChromium } from './shopPageInChromium';
 
 // Sharing before its set-up is complete: the page-start script installs only stand-ins and
@@ -27,8 +28,14 @@ window.ReactNativeWebView = { postMessage: function (data) { window.__postToApp(
 
 interface App {
   page: Page;
-  /** Every message posted, with the sender as Android reports it (the frame's origin). */
+  /** Every message posted but the requests for scripts, with the sender as Android reports it (the frame's origin). */
   posts: { data: string; url: string }[];
+  /** The page's requests for a script of the app's, their first lines. */
+  requests: string[];
+  /** Lets the app's scripts go into the page, where `heldAnswers` held them. */
+  release(): void;
+  /** The app's account of the page shown. */
+  lifecycle: PageLifecycle;
   links: SharedLink[];
   files: SharedFile[];
   errors: string[];
@@ -43,20 +50,31 @@ let app: App;
 afterEach(() => app?.page.context().close());
 
 async function openSharingPage(
-  options: { engineShare?: boolean; hash?: string; backstopOnly?: boolean; path?: string; whileLoading?: boolean } = {},
+  options: {
+    engineShare?: boolean;
+    hash?: string;
+    backstopOnly?: boolean;
+    path?: string;
+    whileLoading?: boolean;
+    /** Holds the app's scripts (its answers, its replies) until `release`. */
+    heldAnswers?: boolean;
+  } = {},
 ): Promise<App> {
   const context = await newPhoneContext(browser());
   const page = await context.newPage();
   // Android's account of the page: a main-frame document the engine has committed.
-  const { bridge, lifecycle, links, files, errors, pending } = appSide((script) => page.evaluate(script), {
+  const { bridge, lifecycle, links, files, errors, pending, hold } = appSide((script) => page.evaluate(script), {
     code: 2,
     message: 'No position here',
   });
   const posts: App['posts'] = [];
+  const requests: string[] = [];
+  const release = options.heldAnswers ? hold() : () => {};
   await page.exposeBinding('__postToApp', ({ frame }, data: string) => {
     const url = new URL(frame.url()).origin;
     // The page-start script posts the page's theme colour too; these tests count the rest.
-    if (!data.startsWith('themeColor ')) posts.push({ data: data.slice(0, 200), url });
+    if (scriptRequestTypes.some((type) => data.startsWith(`${type} `))) requests.push(data.split('\n')[0]!);
+    else if (!data.startsWith('themeColor ')) posts.push({ data: data.slice(0, 200), url });
     bridge.onMessage({ nativeEvent: { data, url } });
     // Never answered: Playwright answers a binding by running a script in the page, which
     // would give the page a user activation that Android's postMessage never does.
@@ -73,7 +91,11 @@ async function openSharingPage(
   await page.goto(shopUrl(`${options.path ?? '/sharing'}${options.hash ?? ''}`), {
     waitUntil: options.whileLoading ? 'domcontentloaded' : 'load',
   });
-  if (options.backstopOnly) await page.evaluate(afterLoadBackstop(pageStartedScript));
+  if (options.backstopOnly) {
+    // As the view runs it once the page has finished; the app answers with the script.
+    await page.evaluate(afterLoadBackstop());
+    await until(() => page.evaluate(() => (window as { __shopAppPageStarted?: boolean }).__shopAppPageStarted === true));
+  }
   if (!options.whileLoading) await page.frameLocator('#frame').locator('#frame-post').waitFor();
   const settled = async (expected?: () => boolean | Promise<boolean>) => {
     if (expected) await until(expected);
@@ -81,7 +103,7 @@ async function openSharingPage(
     await page.waitForTimeout(100);
     await Promise.all(pending.splice(0));
   };
-  return { page, posts, links, files, errors, settled };
+  return { page, posts, requests, release, lifecycle, links, files, errors, settled };
 }
 
 const shareResults = (page: Page) => page.evaluate(() => (window as { shareResults?: string[] }).shareResults);
@@ -100,6 +122,33 @@ describe('before the rest of sharing is set up, at first use or once the page is
     expect(await shareResults(app.page)).toEqual(['shared']);
     expect(app.links).toEqual([{ title: 'Red shoes', text: 'Look at these', url: shopUrl('/products/1') }]);
     expect(await loaded(app.page)).toBe(false);
+  });
+
+  it('shares on a tap made before the rest came, once it is there', async () => {
+    app = await openSharingPage({ path: '/sharing-slow', whileLoading: true, heldAnswers: true });
+    await app.page.tap('#share');
+    await until(() => app.requests.length > 0);
+    expect(app.posts).toEqual([]);
+    expect(await shareResults(app.page)).toEqual([]);
+
+    app.release();
+    await app.settled(async () => (await shareResults(app.page))?.length === 1);
+    expect(await shareResults(app.page)).toEqual(['shared']);
+    expect(app.links).toEqual([{ title: 'Red shoes', text: 'Look at these', url: shopUrl('/products/1') }]);
+    expect(app.requests).toEqual(['sharingRest 0']);
+  });
+
+  it('asks again, while a share waits, when the app dropped its request (the page was not yet reported shown)', async () => {
+    app = await openSharingPage({ path: '/sharing-slow', whileLoading: true });
+    const url = app.page.url();
+    app.lifecycle.finished('https://elsewhere.test/');
+    await app.page.tap('#share');
+    await until(() => app.errors.some((error) => error.includes('sharingRest')));
+    app.lifecycle.finished(url);
+
+    await app.settled(async () => (await shareResults(app.page))?.length === 1);
+    expect(await shareResults(app.page)).toEqual(['shared']);
+    expect(app.requests).toEqual(['sharingRest 0', 'sharingRest 0']);
   });
 
   it("is there for the page's own script that looks for Web Share and makes a blob: link while it loads", async () => {

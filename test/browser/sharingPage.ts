@@ -4,8 +4,8 @@ import { PageLifecycle } from '../../src/page_lifecycle/pageLifecycle';
 import { filePieceBytes, pieceReplyTimeoutMs } from '../../src/platform/pageLimits';
 import type { SharedLink } from '../../src/sharing/shareSheet';
 import type { PositionAnswer, PositionRequest } from '../../src/platform/positionContract';
-import { nextPieceScript, transferEndScript } from '../../src/page_scripts/sharingScript';
-import { afterLoadBackstop, atDocumentStart } from '../../src/web_view/pageStartScripts';
+import { nextPieceScript, sharingRestMessageType, transferEndScript } from '../../src/page_scripts/sharingScript';
+import { afterLoadBackstop, atDocumentStart, missedStartMessageType } from '../../src/web_view/pageStartScripts';
 import { pageMessageTypes } from '../../src/shop_page/pageMessages';
 import { pageStartedScript } from '../../src/shop_page/MyHomePageState';
 import type { EngineTab, EngineTabs, Post } from './engines';
@@ -15,7 +15,13 @@ import { until } from './shopPageInChromium';
 // A page of the fixture shop (the sharing page by default) in a tab of either engine, with
 // the page-start script as the app installs it (in the top document only), and the app's own
 // bridge taking what the page posts, with stand-ins for the share sheet, the print dialog and
-// the phone's location.
+// the phone's location. The page's requests for the app's scripts (the rest of sharing, the
+// whole script where the document-start copy was missed) are answered by the app's own
+// handlers, through the bridge.
+
+/** The page's requests for a script of the app's, which the tests count apart from the rest. */
+export const scriptRequestTypes = [sharingRestMessageType, missedStartMessageType];
+const isScriptRequest = (data: string) => scriptRequestTypes.some((type) => data.startsWith(`${type} `));
 
 /** A file as the share sheet got it: its pieces joined. */
 export interface SharedFile {
@@ -27,8 +33,12 @@ export interface SharedFile {
 
 export interface App {
   tab: EngineTab;
-  /** Every message posted but the theme colour's, with the sender as the system reports it. */
+  /** Every message posted but the theme colour's and the requests for scripts, with the sender as the system reports it. */
   posts: Post[];
+  /** The page's requests for a script of the app's, their first lines. */
+  requests: string[];
+  /** Lets the app's scripts go into the page, where `heldAnswers` held them. */
+  release(): void;
   links: SharedLink[];
   files: SharedFile[];
   /** The HTML of every document handed to the print dialog. */
@@ -51,6 +61,8 @@ export interface PageOptions {
   backstopOnly?: boolean;
   /** What the phone's location answers. */
   position?: PositionAnswer;
+  /** Holds the app's scripts (its answers, its replies) until `release`: the page runs without them. */
+  heldAnswers?: boolean;
 }
 
 /** The app's side of a shop page: its bridge, and stand-ins for the sheets and the phone's location. */
@@ -65,6 +77,8 @@ export interface AppSide {
   errors: string[];
   /** The app's replies still on their way into the page. */
   pending: Promise<unknown>[];
+  /** Holds the app's scripts until the function it returns is called. */
+  hold(): () => void;
 }
 
 /** The app's side, replying to the page through `run` (a script run in the page). */
@@ -76,8 +90,14 @@ export function appSide(run: (script: string) => Promise<unknown>, position: Pos
   const errors: string[] = [];
   const pending: Promise<unknown>[] = [];
   const lifecycle = new PageLifecycle('android');
+  let held = Promise.resolve();
+  const hold = () => {
+    let release = () => {};
+    held = new Promise((resolve) => (release = resolve));
+    return release;
+  };
   const runJavaScript = async (script: string) => {
-    pending.push(run(script).catch(() => {}));
+    pending.push(held.then(() => run(script)).catch(() => {}));
   };
   const transfers = new Transfers(
     {
@@ -116,34 +136,44 @@ export function appSide(run: (script: string) => Promise<unknown>, position: Pos
     // The touch the app sees is the phone's; here the page's own activation stands for it.
     { page: lifecycle, activation: { take: () => undefined }, report: (error) => errors.push(String(error)) },
   );
-  return { bridge, lifecycle, links, files, printed, locationRequests, errors, pending };
+  return { bridge, lifecycle, links, files, printed, locationRequests, errors, pending, hold };
 }
 
 /** Opens the sharing page, or the shop's page at `path`. */
 export async function openSharingPage(open: EngineTabs['open'], options: PageOptions = {}): Promise<App> {
-  let tab: EngineTab | undefined;
-  const { bridge, lifecycle, links, files, printed, locationRequests, errors, pending } = appSide(
-    (script) => (tab ? tab.run(script) : Promise.resolve()),
+  // The page may ask for a script while it loads, before the tab is handed back.
+  let opened: (tab: EngineTab) => void = () => {};
+  const tabOpened = new Promise<EngineTab>((resolve) => (opened = resolve));
+  const { bridge, lifecycle, links, files, printed, locationRequests, errors, pending, hold } = appSide(
+    (script) => tabOpened.then((tab) => tab.run(script)),
     options.position ?? { code: 2, message: 'No position here' },
   );
   const posts: Post[] = [];
+  const requests: string[] = [];
+  const release = options.heldAnswers ? hold() : () => {};
   const url = shopUrl(`${options.path ?? '/sharing'}${options.hash ?? ''}`);
   lifecycle.finished(url);
-  tab = await open(url, {
+  const tab = await open(url, {
     pageStart: options.backstopOnly ? undefined : atDocumentStart(pageStartedScript),
     engineShare: options.engineShare,
     onPost: (post) => {
       // The page-start script posts the page's theme colour too; these tests count the rest.
-      if (!post.data.startsWith('themeColor ')) posts.push({ ...post, data: post.data.slice(0, 200) });
+      if (isScriptRequest(post.data)) requests.push(post.data.split('\n')[0]!);
+      else if (!post.data.startsWith('themeColor ')) posts.push({ ...post, data: post.data.slice(0, 200) });
       bridge.onMessage({ nativeEvent: post });
     },
   });
-  if (options.backstopOnly) await tab.run(afterLoadBackstop(pageStartedScript));
+  opened(tab);
+  if (options.backstopOnly) {
+    // As the view runs it once the page has finished; the app answers with the script.
+    await tab.run(afterLoadBackstop());
+    await until(() => tab.read(() => (window as { __shopAppPageStarted?: boolean }).__shopAppPageStarted === true));
+  }
   const settled = async (expected?: () => boolean | Promise<boolean>) => {
     if (expected) await until(expected);
     // The page's reading of a file and the app's replies are tasks of their own.
     await new Promise((resolve) => setTimeout(resolve, 100));
     await Promise.all(pending.splice(0));
   };
-  return { tab, posts, links, files, printed, locationRequests, errors, settled };
+  return { tab, posts, requests, release, links, files, printed, locationRequests, errors, settled };
 }
