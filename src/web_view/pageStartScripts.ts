@@ -38,11 +38,13 @@ if (bridge && typeof bridge.postMessage === "function") bridge.postMessage("${mi
  * document-start copy missed. The load event has passed there, so the listeners the script
  * adds for it are called at once (from a task of their own, as the real event would call
  * them). In a document where the script has run (the page navigated meanwhile to one whose
- * document-start copy ran, or the page asked twice) it does nothing.
+ * document-start copy ran, or the page asked twice) it does nothing; nor in one still loading
+ * (the answer came after the page had moved on), which gets its own copies, and asks itself
+ * where they miss.
  */
 export function afterLoadCopy(script: string): string {
   return `(function () {
-if (${marker}) return;
+if (${marker} || document.readyState !== "complete") return;
 ${marker} = true;
 var add = window.addEventListener;
 window.addEventListener = function (type, listener, options) {

@@ -79,6 +79,16 @@ describe.each(bothEngines)('in %s', (engine) => {
       expect(await badgeDisplay()).toBe('none');
     });
 
+    it('leaves a document still loading to its own copies, where the answer came after the page moved on', async () => {
+      await loadPage('/', { documentStartCopy: false });
+      await tab.read(() => void Object.defineProperty(document, 'readyState', { get: () => 'loading', configurable: true }));
+
+      await runAfterLoad(backstop);
+
+      expect(await badgeDisplay()).toBe('block');
+      expect(await tab.read(() => '__shopAppPageStarted' in window)).toBe(false);
+    });
+
     it.each([
       ['after the document-start copy', true],
       ['alone', false],
