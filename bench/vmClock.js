@@ -5,26 +5,26 @@
 // seen to make in a whole millisecond. Other work on the machine only slows the loop down, so it
 // can make a run look longer, never shorter.
 
-var turnsPerMs = 1;
+let turnsPerMs = 1;
 
 /** Waits for the next millisecond to begin; answers it and the loop's turns until then. */
 function waitForNextMs() {
-  var start = Date.now();
-  var now = start;
-  var turns = 0;
+  const start = Date.now();
+  let now = start;
+  let turns = 0;
   while ((now = Date.now()) === start) turns++;
-  return { now: now, turns: turns };
+  return { now, turns };
 }
 
 /** Counts the loop's turns in `ms` whole milliseconds, keeping the most seen in one. */
 function calibrate(ms) {
-  for (var i = 0; i < ms; i++) turnsPerMs = Math.max(turnsPerMs, waitForNextMs().turns);
+  for (let i = 0; i < ms; i++) turnsPerMs = Math.max(turnsPerMs, waitForNextMs().turns);
 }
 
 /** Microseconds since `start`, a Date.now() read as a millisecond began (after waitForNextMs). */
 function usSince(start) {
-  var end = waitForNextMs();
+  const end = waitForNextMs();
   return (end.now - start - end.turns / turnsPerMs) * 1000;
 }
 
-module.exports = { waitForNextMs: waitForNextMs, calibrate: calibrate, usSince: usSince };
+module.exports = { waitForNextMs, calibrate, usSince };
