@@ -23,15 +23,15 @@
  * window's getters whose first call is the engine's cost.
  */
 function harness(label, documentStart, engineReads) {
-  let stamp = console.timeStamp.bind(console);
-  let defineProperty = Object.defineProperty;
-  let getOwnPropertyDescriptor = Object.getOwnPropertyDescriptor;
-  let marked = [];
-  let wrappers = new WeakSet();
+  const stamp = console.timeStamp.bind(console);
+  const defineProperty = Object.defineProperty;
+  const getOwnPropertyDescriptor = Object.getOwnPropertyDescriptor;
+  const marked = [];
+  const wrappers = new WeakSet();
   let depth = 0;
 
   function marking(kind, id, fn, handsBack) {
-    let wrapper = function () {
+    const wrapper = function () {
       let value;
       depth++;
       stamp(label + ' ' + kind + '+ ' + id);
@@ -53,7 +53,7 @@ function harness(label, documentStart, engineReads) {
     return marking('call', marked.push(fn) - 1, fn, handsBack);
   }
   function markedDescriptor(descriptor) {
-    let copy = {};
+    const copy = {};
     for (let key in descriptor) copy[key] = descriptor[key];
     if (typeof copy.get === 'function') copy.get = mark(copy.get, true);
     if (typeof copy.set === 'function') copy.set = mark(copy.set, false);
@@ -64,8 +64,8 @@ function harness(label, documentStart, engineReads) {
   function markOwn(object) {
     if (!object || (typeof object !== 'object' && typeof object !== 'function')) return;
     Object.getOwnPropertyNames(object).forEach(function (name) {
-      let descriptor = getOwnPropertyDescriptor(object, name);
-      let fns = [descriptor.get, descriptor.set, descriptor.value].filter(function (fn) {
+      const descriptor = getOwnPropertyDescriptor(object, name);
+      const fns = [descriptor.get, descriptor.set, descriptor.value].filter(function (fn) {
         return typeof fn === 'function';
       });
       if (!descriptor.configurable || !fns.length || fns.some(function (fn) { return wrappers.has(fn); })) return;
@@ -76,7 +76,7 @@ function harness(label, documentStart, engineReads) {
   // The first stamp of a page costs the most: not inside a figure.
   stamp(label + ' ready');
   engineReads.forEach(function (name) {
-    let own = getOwnPropertyDescriptor(window, name);
+    const own = getOwnPropertyDescriptor(window, name);
     if (!own || !own.get || !own.configurable) return;
     defineProperty(window, name, {
       get: function () {
@@ -89,7 +89,7 @@ function harness(label, documentStart, engineReads) {
   });
 
   Object.defineProperty = function (object, name, descriptor) {
-    let accessor = object === window && descriptor && (typeof descriptor.get === 'function' || typeof descriptor.set === 'function');
+    const accessor = object === window && descriptor && (typeof descriptor.get === 'function' || typeof descriptor.set === 'function');
     return defineProperty(object, name, accessor ? markedDescriptor(descriptor) : descriptor);
   };
   try {
@@ -109,7 +109,7 @@ function harness(label, documentStart, engineReads) {
         stamp(label + ' backstop-');
       },
       calibrate: function (times) {
-        let empty = marking('calibrate', '', function () {}, false);
+        const empty = marking('calibrate', '', function () {}, false);
         for (let i = 0; i < times; i++) empty();
       },
     },

@@ -22,6 +22,7 @@
 //   the backstop, timed as the document-start copy is;
 // - after load: its calls after the load event (idle time, first use), outside the budget;
 // - by part of the script: each call's time goes to the part whose lines hold its function.
+import fs from 'node:fs';
 import path from 'node:path';
 import { compileForNode, loadCompiled } from './decision.mjs';
 import { afterLoadScript, benchLabel, harnessScript } from './pageHarness.js';
@@ -40,24 +41,30 @@ export const cpuSlowdown = 4;
 export const frameMs = 1000 / 60;
 
 const sourceUrl = 'quorvane-page-start.js';
+const backstopUrl = 'quorvane-page-start-backstop.js';
 
 /** Empty marked calls after each load: what a pair of the harness's marks costs. */
 const calibrationCalls = 7;
 
 /**
- * The parts of the page-start script, each on lines of its own, by name: the store button's
- * scripts stay exactly as they are, and are the one part the app cannot make cheaper.
+ * The parts of the page-start script, each on lines of its own, by name and text: the store
+ * button's scripts stay exactly as they are, and are the one part the app cannot make cheaper.
+ * A part whose module or export has gone has no text, and the bench says it found no such part.
  */
 export const storeButtonPart = 'store button';
 function scriptParts(outDir) {
-  const module = (file) => loadCompiled(path.join(outDir, 'state', 'src', file));
-  const { hideBadgeOnLoadScript, homeUrl } = module('shop_page/settings.js');
+  const exported = (file, name) => {
+    const compiled = path.join(outDir, 'state', 'src', file);
+    return fs.existsSync(compiled) ? loadCompiled(compiled)[name] : undefined;
+  };
+  const homeUrl = exported('shop_page/settings.js', 'homeUrl');
+  const locationScript = exported('page_scripts/locationScript.js', 'locationScript');
   return [
-    [storeButtonPart, hideBadgeOnLoadScript],
-    ['sharing', module('page_scripts/sharingScript.js').sharingScript],
-    ['theme colour', module('page_scripts/themeColorScript.js').themeColorScript],
-    ['location', module('page_scripts/locationScript.js').locationScript(new URL(homeUrl).origin)],
-    ['print', module('page_scripts/printScript.js').printScript],
+    [storeButtonPart, exported('shop_page/settings.js', 'hideBadgeOnLoadScript')],
+    ['sharing', exported('page_scripts/sharingScript.js', 'sharingScript')],
+    ['theme colour', exported('page_scripts/themeColorScript.js', 'themeColorScript')],
+    ['location', typeof locationScript === 'function' ? locationScript(new URL(homeUrl).origin) : undefined],
+    ['print', exported('page_scripts/printScript.js', 'printScript')],
   ];
 }
 
@@ -76,13 +83,19 @@ export async function timePageLoads(root, outDir, { runs = 15, scripts } = {}) {
   const pageStartedScript = scripts ? scripts(root, outDir) : state.pageStartedScript;
   const { atDocumentStart, afterLoadBackstop } = loadCompiled(path.join(outDir, 'state', 'src', 'web_view', 'pageStartScripts.js'));
 
-  const named = (script) => `${script}\n//# sourceURL=${sourceUrl}`;
+  // The backstop has a name of its own: its lines are not the document-start copy's, whose
+  // calls are counted by line. Here it returns at once (the document-start copy has run).
+  const named = (script, name) => `${script}\n//# sourceURL=${name}`;
   const variants = {
     bare: { documentStart: '', backstop: '' },
-    app: { documentStart: named(atDocumentStart(pageStartedScript)), backstop: named(afterLoadBackstop(pageStartedScript)) },
+    app: {
+      documentStart: named(atDocumentStart(pageStartedScript), sourceUrl),
+      backstop: named(afterLoadBackstop(pageStartedScript), backstopUrl),
+    },
   };
   const url = shopUrl(productPagePath);
-  const parts = partLines(variants.app.documentStart, scriptParts(outDir));
+  const partTexts = scriptParts(outDir);
+  const parts = partLines(variants.app.documentStart, partTexts);
 
   const shop = await startFixtureShop();
   const browser = await launchOfflineChromium(shop.port);
@@ -107,6 +120,8 @@ export async function timePageLoads(root, outDir, { runs = 15, scripts } = {}) {
     network: slowMobileNetwork,
     chromium: samples.app[0]?.chromium,
     ...pageLoadSummary(samples, parts.map(({ name }) => name), storeButtonPart),
+    /** Parts of the script the bench did not find in it (their calls count as "other"). */
+    partsNotFound: partTexts.map(([name]) => name).filter((name) => !parts.some((part) => part.name === name)),
   };
 }
 

@@ -242,6 +242,7 @@ row(['', 'at load', 'after load']);
 for (const part of pageLoad.parts) {
   row([`  ${part.name}${part.name === storeButtonPart ? '**' : ''}`, ms2(part.loadMs), ms2(part.afterLoadMs)]);
 }
+if (pageLoad.partsNotFound.length) console.log(`  not found in the script (their calls are in other): ${pageLoad.partsNotFound.join(', ')}`);
 console.log(`  ** the store button's scripts, which stay exactly as they are; per page without its calls: ${ms2(pageLoad.restMs)}`);
 console.log(`  per page, net, each run: ${pageLoad.appTotalsMs.map((n) => n.toFixed(2)).join(' ')} ms`);
 console.log(`  the engine's first read of navigator, the page's own in the bare page (not counted): ${ms2(pageLoad.engineReadsMs.bare)}`);
