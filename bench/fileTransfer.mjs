@@ -11,6 +11,7 @@ export function timeFileTransferInHermes(root, outDir) {
   const winter = path.join(root, 'node_modules', 'expo', 'src', 'winter');
   const src = path.join(root, 'src');
   const entries = {
+    clock: path.join(root, 'bench', 'vmClock.js'),
     textEncoder: path.join(root, 'bench', 'textEncoder.js'),
     textDecoder: path.join(winter, 'TextDecoder.ts'),
     url: path.join(winter, 'url.ts'),

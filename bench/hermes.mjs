@@ -136,6 +136,7 @@ export function timeInHermes(root, outDir, urls, chatLinks) {
   const tools = hermesTools();
   const winter = path.join(root, 'node_modules', 'expo', 'src', 'winter');
   const entries = {
+    clock: path.join(root, 'bench', 'vmClock.js'),
     textEncoder: path.join(root, 'bench', 'textEncoder.js'),
     textDecoder: path.join(winter, 'TextDecoder.ts'),
     url: path.join(winter, 'url.ts'),

@@ -12,29 +12,16 @@ globalThis.URL = benchRequire('url').URL;
 const { decideNavigation, parseChatLink, parseUri } = benchRequire('decision');
 const { urls, chatLinks } = benchInput;
 
-// The VM's one clock, Date.now(), counts whole milliseconds. So a run starts as a new
-// millisecond begins, and the part of its last millisecond that it did not use is the time
-// an empty loop then waits for the next one: its turns, at the most turns it was seen to make
-// in a whole millisecond. Other work on the machine only slows the loop down, so it can make
-// a run look longer, never shorter.
-function waitForNextMs() {
-  const start = Date.now();
-  let now = start;
-  let turns = 0;
-  while ((now = Date.now()) === start) turns++;
-  return { now, turns };
-}
-let turnsPerMs = 1;
+const { waitForNextMs, calibrate, usSince } = benchRequire('clock');
 const median = (values) => values.slice().sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** Microseconds that `run` takes, after counting the loop's turns for `calibrationMs`. */
+/** Microseconds that `run` takes, after counting the clock loop's turns for `calibrationMs` (bench/vmClock.js). */
 function timeUs(run, calibrationMs = 1) {
   waitForNextMs();
-  for (let i = 0; i < calibrationMs; i++) turnsPerMs = Math.max(turnsPerMs, waitForNextMs().turns);
+  calibrate(calibrationMs);
   const start = Date.now();
   run();
-  const { now: end, turns: rest } = waitForNextMs();
-  return (end - start - rest / turnsPerMs) * 1000;
+  return usSince(start);
 }
 
 let sink = 0;

@@ -11,15 +11,22 @@
 // The app's runs get the page-start script as the phone's view runs it: the document-start
 // copy before the page's own scripts, and on Android the backstop once the page has
 // finished (react-native-webview's `injectedJavaScript`, run at onPageFinished). Both runs
-// get the library's bridge object. The script's time:
-// - at page start: compiling and running the document-start copy, timed in the page
-//   around an indirect eval of its text (a script is compiled before it runs, so it cannot
-//   time itself);
-// - at load: every call of its functions that the engine makes (listeners, observers,
-//   timers), from a trace of the page, found by the script's sourceURL, and the backstop,
-//   timed as the document-start copy is.
+// get the library's bridge object and the same harness (bench/pageHarness.js), which marks the
+// page's trace on its microsecond clock; bench/pageFigures.js reads the figures from it:
+// - at page start: compiling and running the document-start copy, between marks around an
+//   indirect eval of its text (a script is compiled before it runs, so it cannot time itself),
+//   less the bare page's (the harness's empty eval);
+// - at load: the script's calls up to the end of the page's load event, the engine's
+//   (listeners, observers, timers: FunctionCall events, found by the script's sourceURL) and
+//   the page's own (of the stand-ins, which the harness marks), each with its own time; and
+//   the backstop, timed as the document-start copy is;
+// - after load: its calls after the load event (idle time, first use), outside the budget;
+// - by part of the script: each call's time goes to the part whose lines hold its function.
+import fs from 'node:fs';
 import path from 'node:path';
 import { compileForNode, loadCompiled } from './decision.mjs';
+import { afterLoadScript, benchLabel, harnessScript } from './pageHarness.js';
+import { markedCallIds, pageFigures, pageLoadSummary, partLines } from './pageFigures.js';
 
 /** Lighthouse's slow 4G in DevTools throttling: 150 ms RTT x 3.75, 1.6 Mbps x 0.9 down, 750 kbps x 0.9 up. */
 export const slowMobileNetwork = {
@@ -34,16 +41,32 @@ export const cpuSlowdown = 4;
 export const frameMs = 1000 / 60;
 
 const sourceUrl = 'quorvane-page-start.js';
+const backstopUrl = 'quorvane-page-start-backstop.js';
+
+/** Empty marked calls after each load: what a pair of the harness's marks costs. */
+const calibrationCalls = 7;
 
 /**
- * Runs in the page: compiles and runs `source` as a script of the page's own and returns the
- * milliseconds that took. (A script is compiled before it runs, so it cannot time itself.)
+ * The parts of the page-start script, each on lines of its own, by name and text: the store
+ * button's scripts stay exactly as they are, and are the one part the app cannot make cheaper.
+ * A part whose module or export has gone has no text, and the bench says it found no such part.
  */
-const timedEval = (source) => `(function () {
-var start = performance.now();
-(0, eval)(${JSON.stringify(source)});
-return performance.now() - start;
-})()`;
+export const storeButtonPart = 'store button';
+function scriptParts(outDir) {
+  const exported = (file, name) => {
+    const compiled = path.join(outDir, 'state', 'src', file);
+    return fs.existsSync(compiled) ? loadCompiled(compiled)[name] : undefined;
+  };
+  const homeUrl = exported('shop_page/settings.js', 'homeUrl');
+  const locationScript = exported('page_scripts/locationScript.js', 'locationScript');
+  return [
+    [storeButtonPart, exported('shop_page/settings.js', 'hideBadgeOnLoadScript')],
+    ['sharing', exported('page_scripts/sharingScript.js', 'sharingScript')],
+    ['theme colour', exported('page_scripts/themeColorScript.js', 'themeColorScript')],
+    ['location', typeof locationScript === 'function' ? locationScript(new URL(homeUrl).origin) : undefined],
+    ['print', exported('page_scripts/printScript.js', 'printScript')],
+  ];
+}
 
 /**
  * `scripts` picks what the app's runs get (the whole page-start script unless told): a function
@@ -60,49 +83,49 @@ export async function timePageLoads(root, outDir, { runs = 15, scripts } = {}) {
   const pageStartedScript = scripts ? scripts(root, outDir) : state.pageStartedScript;
   const { atDocumentStart, afterLoadBackstop } = loadCompiled(path.join(outDir, 'state', 'src', 'web_view', 'pageStartScripts.js'));
 
-  const named = (script) => `${script}\n//# sourceURL=${sourceUrl}`;
+  // The backstop has a name of its own: its lines are not the document-start copy's, whose
+  // calls are counted by line. Here it returns at once (the document-start copy has run).
+  const named = (script, name) => `${script}\n//# sourceURL=${name}`;
   const variants = {
     bare: { documentStart: '', backstop: '' },
-    app: { documentStart: named(atDocumentStart(pageStartedScript)), backstop: named(afterLoadBackstop(pageStartedScript)) },
+    app: {
+      documentStart: named(atDocumentStart(pageStartedScript), sourceUrl),
+      backstop: named(afterLoadBackstop(pageStartedScript), backstopUrl),
+    },
   };
   const url = shopUrl(productPagePath);
+  const partTexts = scriptParts(outDir);
+  const parts = partLines(variants.app.documentStart, partTexts);
 
   const shop = await startFixtureShop();
   const browser = await launchOfflineChromium(shop.port);
   const samples = { bare: [], app: [] };
+  const load = (name) => loadOnce(browser, phoneContextOptions, url, variants[name], parts);
   try {
     // One run of each first, not counted: the machine's caches warm up.
-    await loadOnce(browser, phoneContextOptions, url, variants.bare);
-    await loadOnce(browser, phoneContextOptions, url, variants.app);
+    await load('bare');
+    await load('app');
     for (let i = 0; i < runs; i++) {
       const order = i % 2 ? ['app', 'bare'] : ['bare', 'app'];
-      for (const name of order) samples[name].push(await loadOnce(browser, phoneContextOptions, url, variants[name]));
+      for (const name of order) samples[name].push(await load(name));
     }
   } finally {
     await browser.close();
     await shop.close();
   }
-
-  const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-  const of = (name, key) => median(samples[name].map((sample) => sample[key]));
-  const figures = {};
-  for (const key of ['fcpMs', 'lcpMs', 'startMs', 'loadMs', 'totalMs']) {
-    figures[key] = { bare: of('bare', key), app: of('app', key) };
-  }
-  for (const key of ['fcpMs', 'lcpMs']) figures[key].ratio = figures[key].app / figures[key].bare;
   return {
     runs,
     url,
     cpuSlowdown,
     network: slowMobileNetwork,
     chromium: samples.app[0]?.chromium,
-    ...figures,
-    /** The app's script in each run, for a look at the spread. */
-    appTotalsMs: samples.app.map((sample) => sample.totalMs),
+    ...pageLoadSummary(samples, parts.map(({ name }) => name), storeButtonPart),
+    /** Parts of the script the bench did not find in it (their calls count as "other"). */
+    partsNotFound: partTexts.map(([name]) => name).filter((name) => !parts.some((part) => part.name === name)),
   };
 }
 
-async function loadOnce(browser, phoneContextOptions, url, { documentStart, backstop }) {
+async function loadOnce(browser, phoneContextOptions, url, { documentStart, backstop }, parts) {
   const context = await browser.newContext(phoneContextOptions(browser));
   try {
     const page = await context.newPage();
@@ -117,10 +140,7 @@ async function loadOnce(browser, phoneContextOptions, url, { documentStart, back
       uploadThroughput: kbps(slowMobileNetwork.uploadKbps),
     });
     await cdp.send('Page.enable');
-    await cdp.send('Page.addScriptToEvaluateOnNewDocument', {
-      source: `window.ReactNativeWebView = { postMessage: function () {} };
-window.__benchStartMs = ${timedEval(documentStart)};`,
-    });
+    await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: harnessScript(documentStart) });
 
     const events = [];
     cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
@@ -131,7 +151,7 @@ window.__benchStartMs = ${timedEval(documentStart)};`,
     });
     await page.goto(url, { waitUntil: 'load' });
     // Android runs the backstop once the page has finished; what it queues runs after it.
-    const backstopMs = await page.evaluate(timedEval(backstop));
+    await page.evaluate(afterLoadScript(backstop, calibrationCalls));
     await page.waitForTimeout(300);
     const paints = await page.evaluate(() => new Promise((resolve) => {
       const fcp = performance.getEntriesByName('first-contentful-paint')[0];
@@ -144,25 +164,23 @@ window.__benchStartMs = ${timedEval(documentStart)};`,
     await traceDone;
 
     if (paints.fcpMs === undefined) throw new Error(`No first contentful paint on ${url}`);
-    const startMs = await page.evaluate(() => window.__benchStartMs);
-    const listeners = calls(events, sourceUrl);
-    const listenersMs = listeners.reduce((total, call) => total + call.dur, 0) / 1000;
-    const loadMs = backstopMs + listenersMs;
-    return { ...paints, startMs, loadMs, totalMs: startMs + loadMs, chromium: browser.version() };
+    const lines = await markedLines(cdp, markedCallIds(events, benchLabel));
+    const figures = pageFigures(events, { label: benchLabel, sourceUrl, lineOf: (id) => lines.get(id), parts });
+    return { ...paints, ...figures, chromium: browser.version() };
   } finally {
     await context.close();
   }
 }
 
-/** The engine's calls of functions of the script at `url`, outermost ones only, in order. */
-function calls(events, url) {
-  const found = events
-    .filter((event) => event.name === 'FunctionCall' && event.ph === 'X' && event.args?.data?.url === url)
-    .sort((a, b) => a.ts - b.ts);
-  let end = -Infinity;
-  return found.filter((call) => {
-    if (call.ts < end) return false;
-    end = call.ts + call.dur;
-    return true;
-  });
+/** The line (0-based, in the document-start copy) of each marked function, from DevTools. */
+async function markedLines(cdp, ids) {
+  const lines = new Map();
+  for (const id of ids) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression: `window[${JSON.stringify(benchLabel)}].marked[${id}]` });
+    if (!result.objectId) continue;
+    const { internalProperties = [] } = await cdp.send('Runtime.getProperties', { objectId: result.objectId, ownProperties: true });
+    const location = internalProperties.find((property) => property.name === '[[FunctionLocation]]')?.value?.value;
+    if (location) lines.set(id, location.lineNumber);
+  }
+  return lines;
 }

@@ -14,7 +14,7 @@ import { compileForNode, installRuntimeUrlClass, loadCompiled, timeDecisions, ur
 import { timeFileTransferInHermes } from './fileTransfer.mjs';
 import { timeInHermes } from './hermes.mjs';
 import { setUpCopies, timeModuleSetUp } from './moduleSetUp.mjs';
-import { cpuSlowdown, frameMs, timePageLoads } from './pageLoad.mjs';
+import { cpuSlowdown, frameMs, storeButtonPart, timePageLoads } from './pageLoad.mjs';
 import { timePreMount } from './preMount.mjs';
 
 const budget = {
@@ -44,7 +44,11 @@ const budget = {
    * page's: within this share of it, or within a frame, whichever is larger.
    */
   firstPaintRatio: 1.02,
-  /** The page-start script's main-thread time per page, at start and at load, CPU slowed 4x. */
+  /**
+   * The page-start script's main-thread time per page, at start and at load (the backstop
+   * included), net of the bench's harness, CPU slowed 4x. What it does after the load event
+   * (idle time, first use) is outside.
+   */
   pageStartScriptMs: 1,
   /** Any one task of a file's crossing of the bridge in Hermes's VM, up to 25 MB: a frame. */
   hermesFileTaskMaxUs: 16_000,
@@ -118,7 +122,7 @@ const pageLoad = await timePageLoads(root, path.join(out, 'page-load'));
 console.log(`${((Date.now() - pageLoadStarted) / 1000).toFixed(0)} s`);
 const firstPaintOk = pageLoad.fcpMs.app - pageLoad.fcpMs.bare
   <= Math.max((budget.firstPaintRatio - 1) * pageLoad.fcpMs.bare, frameMs);
-const pageStartScriptOk = pageLoad.totalMs.app <= budget.pageStartScriptMs;
+const pageStartScriptOk = pageLoad.totalMs.net <= budget.pageStartScriptMs;
 
 const failures = [];
 if (ratio > budget.ratio) failures.push(`bundle ratio ${ratio.toFixed(3)} > ${budget.ratio}`);
@@ -141,7 +145,7 @@ if (!firstPaintOk) {
   failures.push(`first contentful paint ${pageLoad.fcpMs.app} ms with the app's script, ${pageLoad.fcpMs.bare} ms without`);
 }
 if (!pageStartScriptOk) {
-  failures.push(`page-start script ${pageLoad.totalMs.app.toFixed(2)} ms > ${budget.pageStartScriptMs} ms`);
+  failures.push(`page-start script ${pageLoad.totalMs.net.toFixed(2)} ms > ${budget.pageStartScriptMs} ms`);
 }
 for (const file of fileTransfer) {
   if (file.longestTaskUs > budget.hermesFileTaskMaxUs) {
@@ -225,14 +229,27 @@ row(['', 'bare page', 'app', 'app / bare']);
 row(['first contentful paint', ms(pageLoad.fcpMs.bare), ms(pageLoad.fcpMs.app), pageLoad.fcpMs.ratio.toFixed(3)]);
 row(['largest contentful paint', ms(pageLoad.lcpMs.bare), ms(pageLoad.lcpMs.app), pageLoad.lcpMs.ratio.toFixed(3)]);
 const ms2 = (n) => `${n.toFixed(2)} ms`;
-console.log('Page-start script, main thread (the bare page runs the timing harness alone):');
-row(['  at page start', ms2(pageLoad.startMs.bare), ms2(pageLoad.startMs.app), '']);
-row(['  at load', ms2(pageLoad.loadMs.bare), ms2(pageLoad.loadMs.app), '']);
-row(['  per page', ms2(pageLoad.totalMs.bare), ms2(pageLoad.totalMs.app), '']);
-console.log(`  per page, each run: ${pageLoad.appTotalsMs.map((n) => n.toFixed(1)).join(' ')} ms`);
+console.log('Page-start script, main thread, on the trace\'s clock (the bare page runs the harness alone; net: app less bare):');
+row(['', 'bare page', 'app', 'net']);
+row(['  at page start', ms2(pageLoad.startMs.bare), ms2(pageLoad.startMs.app), ms2(pageLoad.startMs.net)]);
+row(['  at load', ms2(pageLoad.loadMs.bare), ms2(pageLoad.loadMs.app), ms2(pageLoad.loadMs.net)]);
+row(['    of it the backstop', ms2(pageLoad.backstopMs.bare), ms2(pageLoad.backstopMs.app), ms2(pageLoad.backstopMs.net)]);
+row(['  per page', ms2(pageLoad.totalMs.bare), ms2(pageLoad.totalMs.app), ms2(pageLoad.totalMs.net)]);
+row(['  after load*', ms2(pageLoad.afterLoadMs.bare), ms2(pageLoad.afterLoadMs.app), '']);
+console.log('  * idle time and first use, after the load event: outside the budget');
+console.log('The script\'s calls by part (the engine\'s and the page\'s; start is the whole script\'s):');
+row(['', 'at load', 'after load']);
+for (const part of pageLoad.parts) {
+  row([`  ${part.name}${part.name === storeButtonPart ? '**' : ''}`, ms2(part.loadMs), ms2(part.afterLoadMs)]);
+}
+if (pageLoad.partsNotFound.length) console.log(`  not found in the script (their calls are in other): ${pageLoad.partsNotFound.join(', ')}`);
+console.log(`  ** the store button's scripts, which stay exactly as they are; per page without its calls: ${ms2(pageLoad.restMs)}`);
+console.log(`  per page, net, each run: ${pageLoad.appTotalsMs.map((n) => n.toFixed(2)).join(' ')} ms`);
+console.log(`  the engine's first read of navigator, the page's own in the bare page (not counted): ${ms2(pageLoad.engineReadsMs.bare)}`);
 console.log(`budget: first contentful paint within ${((budget.firstPaintRatio - 1) * 100).toFixed(0)}% of the bare page's or a frame (${
   frameMs.toFixed(1)} ms)  ${verdict(firstPaintOk)}`);
-console.log(`budget: the page-start script at most ${budget.pageStartScriptMs} ms per page  ${verdict(pageStartScriptOk)}`);
+console.log(`budget: the page-start script at most ${budget.pageStartScriptMs} ms per page, at start and at load: ${ms2(pageLoad.totalMs.net)}, ${
+  ''}the store button's ${ms2(pageLoad.parts.find((part) => part.name === storeButtonPart)?.loadMs ?? 0)} of it, the rest ${ms2(pageLoad.restMs)}  ${verdict(pageStartScriptOk)}`);
 
 console.log(`\nThe app's own JavaScript before the web view mounts, in Hermes ${hermes.version}'s VM (packages and React stand in;`);
 console.log(`${preMount.copies} cold copies timed together, so to ${1000 / preMount.copies} µs): ${preMount.modules.length} modules of the app's own set up at start`);

@@ -16,17 +16,9 @@ const { pageMessageTypes } = benchRequire('messages');
 const { filePieceBytes } = benchRequire('limits');
 const { topPage, sender, sizes } = benchInput;
 
-// As bench/hermesHarness.js: the VM's clock counts whole milliseconds; a run starts as one
-// begins, and the part of its last millisecond it did not use is measured by an empty loop.
-function waitForNextMs() {
-  const start = Date.now();
-  let now = start;
-  let turns = 0;
-  while ((now = Date.now()) === start) turns++;
-  return { now, turns };
-}
-let turnsPerMs = 1;
-for (let i = 0; i < 20; i++) turnsPerMs = Math.max(turnsPerMs, waitForNextMs().turns);
+// The VM's clock counts whole milliseconds: see bench/vmClock.js.
+const { waitForNextMs, calibrate, usSince } = benchRequire('clock');
+calibrate(20);
 
 // This VM's timers do not wait for their delay: the transfer's wait for a page that stops
 // sending would end it at once. No page stops here.
@@ -92,8 +84,7 @@ function task(data, then) {
       if (++ticks > 1000) throw new Error('The app never answered a message');
       return setImmediate(answered);
     }
-    const { now, turns } = waitForNextMs();
-    then((now - start - turns / turnsPerMs) * 1000);
+    then(usSince(start));
   };
   answered();
 }
