@@ -19,8 +19,9 @@ function partLines(script, parts) {
   return found;
 }
 
-/** The part whose lines hold `line`, else "other". */
-function partOf(lines, line) {
+/** The part whose lines hold `line`, else "other"; a span of an answer's says its part itself. */
+function partOf(lines, line, named) {
+  if (named) return named;
   const part = line === undefined ? undefined : lines.find(({ first, last }) => first <= line && line <= last);
   return part ? part.name : 'other';
 }
@@ -68,11 +69,13 @@ const median = (values) => {
  *   engine's first reads inside it too (the page would pay them itself): `loadUs` for those that
  *   begin before the end of the page's load event, `afterLoadUs` for the rest (idle time, first
  *   use), and `parts` by the part whose lines hold the function (`lineOf(id)` answers a marked
- *   function's line, 0-based, as `partLines` counts);
+ *   function's line, 0-based, as `partLines` counts); the app's answers to the page's requests
+ *   (`answer` marks, and the engine's calls of functions at `answerUrls`, a map of URL to part)
+ *   are calls of their part;
  * - `engineReadsUs`: the engine's first reads that no call of the script made (the page's own).
  * Calls inside the start or backstop marks are in those figures already.
  */
-function pageFigures(events, { label, sourceUrl, lineOf, parts }) {
+function pageFigures(events, { label, sourceUrl, lineOf, parts, answerUrls = {} }) {
   const all = markedSpans(events, label);
   const startSpan = all.find((span) => span.kind === 'start');
   if (!startSpan) throw new Error('The trace has no marks of the page-start harness');
@@ -87,10 +90,19 @@ function pageFigures(events, { label, sourceUrl, lineOf, parts }) {
     .filter((event) => event.name === 'FunctionCall' && event.ph === 'X' && event.args?.data?.url === sourceUrl)
     .filter((event) => event.args.data.frame === undefined || event.args.data.frame === frame)
     .map((event) => ({ kind: 'call', ts: event.ts, end: event.ts + event.dur, line: event.args.data.lineNumber - 1, marked: false }));
+  // The app's answers: their runs, and the engine's later calls of their functions.
+  const answerCalls = events
+    .filter((event) => event.name === 'FunctionCall' && event.ph === 'X' && Object.hasOwn(answerUrls, event.args?.data?.url))
+    .filter((event) => event.args.data.frame === undefined || event.args.data.frame === frame)
+    .map((event) => ({ kind: 'call', ts: event.ts, end: event.ts + event.dur, part: answerUrls[event.args.data.url], marked: false }));
   const calls = marks
-    .filter((span) => span.kind === 'call' || span.kind === 'engine')
-    .map((span) => (span.kind === 'call' ? { ...span, line: lineOf(Number(span.id)) } : span))
-    .concat(engineCalls)
+    .filter((span) => span.kind === 'call' || span.kind === 'engine' || span.kind === 'answer')
+    .map((span) => {
+      if (span.kind === 'call') return { ...span, line: lineOf(Number(span.id)) };
+      if (span.kind === 'answer') return { ...span, kind: 'call', part: span.id };
+      return span;
+    })
+    .concat(engineCalls, answerCalls)
     .sort((a, b) => a.ts - b.ts || b.end - a.end);
   const inside = (outer) => (span) => outer.ts <= span.ts && span.end <= outer.end;
 
@@ -125,7 +137,7 @@ function pageFigures(events, { label, sourceUrl, lineOf, parts }) {
     if (span.kind === 'engine') return; // the engine's own; what it calls is not the script's.
     const us = selfUs(span);
     figures[phase] += us;
-    const part = (figures.parts[partOf(parts, span.line)] ??= { loadUs: 0, afterLoadUs: 0 });
+    const part = (figures.parts[partOf(parts, span.line, span.part)] ??= { loadUs: 0, afterLoadUs: 0 });
     part[phase] += us;
     for (const child of children.get(span)) visit(child, phase);
   };

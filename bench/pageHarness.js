@@ -13,6 +13,9 @@
 // - `engine+ NAME`/`engine- NAME` around the engine's own getter of `window.NAME` (`navigator`)
 //   at its first call: the first read builds the interface, whichever script reads first, so the
 //   bench takes it out of the script's calls that make it;
+// - `answer+ PART`/`answer- PART` around the app's answer to a request of the page's (the rest
+//   of sharing, which the page asks for at its first use or once it is idle), run as the app
+//   runs it;
 // - `calibrate+`/`calibrate-` around a marked empty function: what a pair of marks costs.
 // Object.defineProperty is wrapped while the document-start copy runs, so that an accessor the
 // script defines on `window` is marked as it is defined: the bridge object's cannot be redefined.
@@ -108,6 +111,13 @@ function harness(label, documentStart, engineReads) {
         (0, eval)(source);
         stamp(label + ' backstop-');
       },
+      // The app's answer to a request of the page's (the rest of sharing), run as the app runs
+      // it: a script of its own, in a task of its own.
+      answer: function (part, source) {
+        stamp(label + ' answer+ ' + part);
+        (0, eval)(source);
+        stamp(label + ' answer- ' + part);
+      },
       calibrate: function (times) {
         const empty = marking('calibrate', '', function () {}, false);
         for (let i = 0; i < times; i++) empty();
@@ -122,9 +132,21 @@ const benchLabel = '__quorvaneBench';
 /** The getters of `window` whose first call builds an interface: the engine's cost. */
 const engineReads = ['navigator'];
 
-/** The script run before the page's own: the library's bridge object, then the harness. */
-function harnessScript(documentStart) {
-  return `window.ReactNativeWebView = { postMessage: function () {} };
+/** The binding through which the page's requests for a script of the app's reach the bench. */
+const askBinding = '__quorvaneBenchAsk';
+
+/**
+ * The script run before the page's own: the library's bridge object, then the harness. The
+ * bridge hands the bench the first line of each request in `asks` (`type 0`), as the app
+ * reads it, and drops every other message.
+ */
+function harnessScript(documentStart, asks = []) {
+  return `window.ReactNativeWebView = { postMessage: (function (asks) {
+  return function (message) {
+    var type = String(message).split(" ", 1)[0];
+    if (asks.indexOf(type) >= 0 && window.${askBinding}) window.${askBinding}(type);
+  };
+})(${JSON.stringify(asks)}) };
 (${harness.toString()})(${JSON.stringify(benchLabel)}, ${JSON.stringify(documentStart)}, ${JSON.stringify(engineReads)});`;
 }
 
@@ -136,4 +158,9 @@ bench.calibrate(${times});
 })(window[${JSON.stringify(benchLabel)}])`;
 }
 
-module.exports = { benchLabel, harnessScript, afterLoadScript };
+/** Runs in the page: the app's answer `source` to a request, counted for `part`. */
+function answerScript(part, source) {
+  return `window[${JSON.stringify(benchLabel)}].answer(${JSON.stringify(part)}, ${JSON.stringify(source)})`;
+}
+
+module.exports = { askBinding, benchLabel, harnessScript, afterLoadScript, answerScript };

@@ -25,7 +25,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { compileForNode, loadCompiled } from './decision.mjs';
-import { afterLoadScript, benchLabel, harnessScript } from './pageHarness.js';
+import { afterLoadScript, answerScript, askBinding, benchLabel, harnessScript } from './pageHarness.js';
 import { markedCallIds, pageFigures, pageLoadSummary, partLines } from './pageFigures.js';
 
 /** Lighthouse's slow 4G in DevTools throttling: 150 ms RTT x 3.75, 1.6 Mbps x 0.9 down, 750 kbps x 0.9 up. */
@@ -42,6 +42,7 @@ export const frameMs = 1000 / 60;
 
 const sourceUrl = 'quorvane-page-start.js';
 const backstopUrl = 'quorvane-page-start-backstop.js';
+const sharingRestUrl = 'quorvane-sharing-rest.js';
 
 /** Empty marked calls after each load: what a pair of the harness's marks costs. */
 const calibrationCalls = 7;
@@ -90,9 +91,16 @@ export async function timePageLoads(root, outDir, { runs = 15, scripts } = {}) {
     bare: { documentStart: '', backstop: '' },
     app: {
       documentStart: named(atDocumentStart(pageStartedScript), sourceUrl),
-      backstop: named(afterLoadBackstop(pageStartedScript), backstopUrl),
+      backstop: named(afterLoadBackstop(), backstopUrl),
     },
   };
+  // What the app answers when the page asks (the rest of sharing), by request type: the part
+  // it counts for and the script the app runs, under a name of its own.
+  const sharing = loadCompiled(path.join(outDir, 'state', 'src', 'page_scripts', 'sharingScript.js'));
+  variants.app.answers = sharing.sharingRestMessageType
+    ? { [sharing.sharingRestMessageType]: { part: 'sharing', url: sharingRestUrl, source: named(sharing.sharingRestScript, sharingRestUrl) } }
+    : {};
+  variants.bare.answers = {};
   const url = shopUrl(productPagePath);
   const partTexts = scriptParts(outDir);
   const parts = partLines(variants.app.documentStart, partTexts);
@@ -125,10 +133,16 @@ export async function timePageLoads(root, outDir, { runs = 15, scripts } = {}) {
   };
 }
 
-async function loadOnce(browser, phoneContextOptions, url, { documentStart, backstop }, parts) {
+async function loadOnce(browser, phoneContextOptions, url, { documentStart, backstop, answers }, parts) {
   const context = await browser.newContext(phoneContextOptions(browser));
   try {
     const page = await context.newPage();
+    // The page's requests are answered as the app answers them: the script run in the page.
+    const answering = [];
+    await page.exposeBinding(askBinding, (_source, type) => {
+      const answer = answers[type];
+      if (answer) answering.push(page.evaluate(answerScript(answer.part, answer.source)).catch(() => {}));
+    });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await cdp.send('Network.enable');
@@ -140,7 +154,7 @@ async function loadOnce(browser, phoneContextOptions, url, { documentStart, back
       uploadThroughput: kbps(slowMobileNetwork.uploadKbps),
     });
     await cdp.send('Page.enable');
-    await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: harnessScript(documentStart) });
+    await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: harnessScript(documentStart, Object.keys(answers)) });
 
     const events = [];
     cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
@@ -160,12 +174,14 @@ async function loadOnce(browser, phoneContextOptions, url, { documentStart, back
         resolve({ fcpMs: fcp?.startTime, lcpMs: entries[entries.length - 1].startTime });
       }).observe({ type: 'largest-contentful-paint', buffered: true });
     }));
+    await Promise.all(answering);
     await cdp.send('Tracing.end');
     await traceDone;
 
     if (paints.fcpMs === undefined) throw new Error(`No first contentful paint on ${url}`);
     const lines = await markedLines(cdp, markedCallIds(events, benchLabel));
-    const figures = pageFigures(events, { label: benchLabel, sourceUrl, lineOf: (id) => lines.get(id), parts });
+    const answerUrls = Object.fromEntries(Object.values(answers).map(({ url: answerUrl, part }) => [answerUrl, part]));
+    const figures = pageFigures(events, { label: benchLabel, sourceUrl, lineOf: (id) => lines.get(id), parts, answerUrls });
     return { ...paints, ...figures, chromium: browser.version() };
   } finally {
     await context.close();

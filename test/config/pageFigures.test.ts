@@ -84,6 +84,23 @@ describe("the page-start script's figures from a page's trace", () => {
     });
   });
 
+  it("counts the app's answer to the page's request, and the later calls of its functions, for its part", () => {
+    const restUrl = 'sharing-rest.js';
+    const answered = [
+      ...span(100, 104, 'start '),
+      loaded(1000),
+      ...span(1100, 1400, 'answer sharing'),
+      functionCall(1150, 20, 5), // a call of the page-start script's inside the answer's run
+      functionCall(1500, 30, 0, { url: restUrl }),
+      functionCall(1600, 30, 0, { url: restUrl, frame: 'FRAME' }),
+    ];
+    expect(pageFigures(answered, { label, sourceUrl, lineOf, parts, answerUrls: { [restUrl]: 'sharing' } })).toMatchObject({
+      loadUs: 0,
+      afterLoadUs: 300 + 30,
+      parts: { sharing: { loadUs: 0, afterLoadUs: 300 + 30 } },
+    });
+  });
+
   it('stops on a trace without the harness', () => {
     expect(() => pageFigures([loaded(1000)], { label, sourceUrl, lineOf, parts })).toThrow(/no marks/);
   });
