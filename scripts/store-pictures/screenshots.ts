@@ -55,6 +55,8 @@ export class PhoneWebView {
       shopOrigin: 'null',
       locate: async () => ({ code: PERMISSION_DENIED, message: 'Not while taking screenshots' }),
       openPrint: refused,
+      // Its runJavaScript runs nothing: the page keeps what it has.
+      missedStartScript: '',
     });
     // Whatever else a page posts has no part in a picture; no touch opens a sheet here.
     this.bridge = new PageBridge(types, {

@@ -15,6 +15,8 @@ import { Locator } from '../location/locator';
 import { systemLocation } from '../location/systemLocation';
 import { openPrint } from '../print/printPage';
 import { homeUrl } from './settings';
+import { pageStartedScript } from './MyHomePageState';
+import { afterLoadCopy } from '../web_view/pageStartScripts';
 
 /** The page-to-app channel, and the wrapper's touch handler that a sheet needs. */
 export interface ShopPageChannel extends PageChannel {
@@ -61,6 +63,7 @@ export function createPageChannel(
       shopOrigin: new URL(homeUrl).origin,
       locate: (request) => locator.locate(request),
       openPrint,
+      missedStartScript: afterLoadCopy(pageStartedScript),
     }),
     { page: lifecycle, activation },
   );

@@ -26,6 +26,7 @@ function app() {
     openPrint: () => {
       throw new Error('not in these tests');
     },
+    missedStartScript: afterLoadCopy(pageStartedScript),
   };
   const lifecycle = new PageLifecycle('android');
   lifecycle.finished(shown);

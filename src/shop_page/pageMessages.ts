@@ -28,8 +28,7 @@ import {
 import { themeColorMessageType } from '../page_scripts/themeColorScript';
 import { locationMessageType, locationReplyScript } from '../page_scripts/locationScript';
 import { printMessageType } from '../page_scripts/printScript';
-import { afterLoadCopy, missedStartMessageType } from '../web_view/pageStartScripts';
-import { pageStartedScript } from './MyHomePageState';
+import { missedStartMessageType } from '../web_view/pageStartScripts';
 import { POSITION_UNAVAILABLE, type PositionAnswer, type PositionRequest } from '../platform/positionContract';
 
 /** What the handlers need of the platform. */
@@ -47,6 +46,8 @@ export interface PageMessageServices {
   shopOrigin: string;
   /** Never rejects: a failure is an answer. */
   locate(request: PositionRequest): Promise<PositionAnswer>;
+  /** The answer to a page whose document-start copy was missed: the whole page-start script, after load. */
+  missedStartScript: string;
   /** A document to print, as the bytes of its UTF-8 HTML come: the system's print dialog once all are in. */
   openPrint(): TransferTarget;
 }
@@ -226,7 +227,7 @@ export function pageMessageTypes(services: PageMessageServices): PageMessageType
     [locationMessageType]: locationMessage(services),
     [printMessageType]: printMessage(services),
     [sharingRestMessageType]: scriptRequest(() => sharingRestScript, services),
-    [missedStartMessageType]: scriptRequest(() => afterLoadCopy(pageStartedScript), services),
+    [missedStartMessageType]: scriptRequest(() => services.missedStartScript, services),
   };
 }
 

@@ -5,7 +5,7 @@ import { filePieceBytes, pieceReplyTimeoutMs } from '../../src/platform/pageLimi
 import type { SharedLink } from '../../src/sharing/shareSheet';
 import type { PositionAnswer, PositionRequest } from '../../src/platform/positionContract';
 import { nextPieceScript, sharingRestMessageType, transferEndScript } from '../../src/page_scripts/sharingScript';
-import { afterLoadBackstop, atDocumentStart, missedStartMessageType } from '../../src/web_view/pageStartScripts';
+import { afterLoadBackstop, afterLoadCopy, atDocumentStart, missedStartMessageType } from '../../src/web_view/pageStartScripts';
 import { pageMessageTypes } from '../../src/shop_page/pageMessages';
 import { pageStartedScript } from '../../src/shop_page/MyHomePageState';
 import type { EngineTab, EngineTabs, Post } from './engines';
@@ -132,6 +132,7 @@ export function appSide(run: (script: string) => Promise<unknown>, position: Pos
         return position;
       },
       openPrint: () => collect((bytes) => printed.push(bytes.toString('utf8'))),
+      missedStartScript: afterLoadCopy(pageStartedScript),
     }),
     // The touch the app sees is the phone's; here the page's own activation stands for it.
     { page: lifecycle, activation: { take: () => undefined }, report: (error) => errors.push(String(error)) },
