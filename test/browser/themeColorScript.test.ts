@@ -68,6 +68,16 @@ describe.each(bothEngines)('in %s, the theme colour script', (engine) => {
     expect(colors()).toEqual([shopThemeColor, themeColorOnceParsed]);
   });
 
+  it('posts and watches when it runs in a page already loaded (a missed start)', async () => {
+    // Its listener is the post itself: run late, it posts at once and still starts the watch.
+    tab = await open(shopUrl('/theme-color'));
+    await tab.read((script) => (0, eval)(script), themeColorScript);
+    await settle(1);
+    await tab.read(() => document.querySelectorAll('meta[name="theme-color"]').forEach((meta) => meta.remove()));
+    await settle(2);
+    expect(colors()).toEqual([shopThemeColor, null]);
+  });
+
   it('takes a colour in hex as written and asks the engine about every other form', async () => {
     // Each content, and the colour it posts: every other one is none, so that each posts.
     const cases: [content: string, color: string | null][] = [
