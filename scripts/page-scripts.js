@@ -32,21 +32,8 @@ const terserOptions = {
   format: { comments: false },
 };
 
-/**
- * Files whose function expressions passed as arguments keep their parentheses: V8 compiles a
- * function in parentheses with the function around it (the script's, at start) instead of
- * skimming it then and compiling it again at its first call. Worth it where that call comes on
- * every page (the theme colour's first post, sharing's load listener) or with the call around
- * it (a callback of `forEach`, a promise's executor); location and print keep theirs lazy, as
- * most of their argument functions wait for a use most pages never make.
- */
-const eagerArguments = new Set(['themeColor.js', 'sharingAtStart.js']);
-
 function minified(file) {
-  const options = eagerArguments.has(file)
-    ? { ...terserOptions, format: { ...terserOptions.format, wrap_func_args: true } }
-    : terserOptions;
-  const { code } = minifySync(readFileSync(join(sourceDir, file), 'utf8'), options);
+  const { code } = minifySync(readFileSync(join(sourceDir, file), 'utf8'), terserOptions);
   const text = code.replace(/;$/, '');
   if (!/^\(function\([\w,]*\)\{[^]*\}\)$/.test(text)) throw new Error(`${file} is not one function expression`);
   return text;

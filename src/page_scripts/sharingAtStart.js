@@ -263,8 +263,6 @@
   // Clicks on links that are not in the page, with no click before them, are seen once the
   // rest is set up: asked for once the page has loaded and has nothing else to do (WebKit
   // has no requestIdleCallback).
-  // Every page calls this listener: as an argument it keeps its parentheses in the minified
-  // text (scripts/page-scripts.js), so V8 compiles it with the script, not at the load event.
   window.addEventListener("load", function () {
     if (window.requestIdleCallback) window.requestIdleCallback(ask);
     else setTimeout(ask, 1);

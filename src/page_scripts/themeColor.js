@@ -18,6 +18,47 @@
   // The document's address, not `location`: its first read makes the engine build it.
   if (window.top !== window || document.URL.slice(0, 6) !== "https:") return;
 
+  // "#" and 3, 4, 6 or 8 hex digits: a colour as most shops write it, which the engine always
+  // reads. Checked by hand, character by character: the page's first regular expression costs
+  // more than the rest of this script, and the first question to the engine's CSS parser more
+  // still, so that is asked only of the other forms.
+  function isHexColor(text) {
+    var length = text.length;
+    if (text.charCodeAt(0) !== 35 || (length !== 4 && length !== 5 && length !== 7 && length !== 9)) return false;
+    for (var i = 1; i < length; i++) {
+      var code = text.charCodeAt(i);
+      if (!((code >= 48 && code <= 57) || (code >= 65 && code <= 70) || (code >= 97 && code <= 102))) return false;
+    }
+    return true;
+  }
+
+  // One function on the way to the first post, as each function's first call compiles it. A
+  // hex colour is its own JSON; only the forms the CSS parser read need escaping.
+  var posted;
+  function post() {
+    var bridge = window.ReactNativeWebView;
+    if (!bridge) return;
+    var color = null;
+    var json = "null";
+    // The engine's selector matching finds them, the name read without case: walking every
+    // meta instead makes an object for each, and shops carry many (descriptions, previews).
+    var metas = document.querySelectorAll('meta[name="theme-color" i]');
+    for (var i = 0; i < metas.length; i++) {
+      var media = metas[i].getAttribute("media");
+      if (media && !window.matchMedia(media).matches) continue;
+      var content = (metas[i].getAttribute("content") || "").trim();
+      if (!content) continue;
+      if (isHexColor(content)) json = '"' + content + '"';
+      else if (!window.CSS || CSS.supports("color", content)) json = JSON.stringify(content);
+      else continue;
+      color = content;
+      break;
+    }
+    if (color === posted) return;
+    posted = color;
+    bridge.postMessage(app.messageType + ' 0\n{"color":' + json + "}");
+  }
+
   // Read again before watching: nothing runs between that read and the observer's start.
   function watch() {
     post();
@@ -36,57 +77,13 @@
     else setTimeout(watch, 1);
   }
 
-  // The listener once the document is parsed, which is also the post of every later change.
-  // It is the one function on the way to the first post, and it is written as an argument so
-  // that it stays in parentheses (`npm run page-scripts` keeps them for this file): V8
-  // compiles such a function with the script, at start, in place of skimming it then and
-  // compiling it at its first call, where that compile would be paid on the way to the first
-  // paint, beside the engine's raster threads.
-  var posted;
-  var started = false;
-  var post = whenParsed(function () {
-    var bridge = window.ReactNativeWebView;
-    if (!bridge) return;
-    if (!started) {
-      started = true;
-      if (document.readyState === "complete") watchWhenIdle();
-      else window.addEventListener("load", watchWhenIdle);
-    }
-    var color = null;
-    var json = "null";
-    // The engine's selector matching finds them, the name read without case: walking every
-    // meta instead makes an object for each, and shops carry many (descriptions, previews).
-    var metas = document.querySelectorAll('meta[name="theme-color" i]');
-    for (var i = 0; i < metas.length; i++) {
-      var media = metas[i].getAttribute("media");
-      if (media && !window.matchMedia(media).matches) continue;
-      var content = (metas[i].getAttribute("content") || "").trim();
-      if (!content) continue;
-      // "#" and 3, 4, 6 or 8 hex digits, a colour as most shops write it, which the engine
-      // always reads, is its own JSON. Checked by hand, character by character: the page's
-      // first regular expression costs more than the rest of this script, and the first
-      // question to the engine's CSS parser more still, so that is asked only of the other
-      // forms, whose JSON needs escaping.
-      var length = content.length;
-      var hex = content.charCodeAt(0) === 35 && (length === 4 || length === 5 || length === 7 || length === 9);
-      for (var at = 1; hex && at < length; at++) {
-        var code = content.charCodeAt(at);
-        hex = (code >= 48 && code <= 57) || (code >= 65 && code <= 70) || (code >= 97 && code <= 102);
-      }
-      if (hex) json = '"' + content + '"';
-      else if (!window.CSS || CSS.supports("color", content)) json = JSON.stringify(content);
-      else continue;
-      color = content;
-      break;
-    }
-    if (color === posted) return;
-    posted = color;
-    bridge.postMessage(app.messageType + ' 0\n{"color":' + json + "}");
-  });
-
-  function whenParsed(listener) {
-    if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", listener);
-    else listener();
-    return listener;
+  function start() {
+    if (!window.ReactNativeWebView) return;
+    post();
+    if (document.readyState === "complete") watchWhenIdle();
+    else window.addEventListener("load", watchWhenIdle);
   }
+
+  if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", start);
+  else start();
 });

@@ -69,7 +69,7 @@ describe.each(bothEngines)('in %s, the theme colour script', (engine) => {
   });
 
   it('posts and watches when it runs in a page already loaded (a missed start)', async () => {
-    // Its listener is the post itself: run late, it posts at once and still starts the watch.
+    // As after a missed start: run late, it posts at once and still starts the watch for changes.
     tab = await open(shopUrl('/theme-color'));
     await tab.read((script) => (0, eval)(script), themeColorScript);
     await settle(1);
