@@ -144,7 +144,8 @@ function harnessScript(documentStart, asks = []) {
   return `window.ReactNativeWebView = { postMessage: (function (asks) {
   return function (message) {
     var type = String(message).split(" ", 1)[0];
-    if (asks.indexOf(type) >= 0 && window.${askBinding}) window.${askBinding}(type);
+    // From a task of the harness's own: the binding's cost is the bench's, not the script's.
+    if (asks.indexOf(type) >= 0 && window.${askBinding}) setTimeout(function () { window.${askBinding}(type); }, 0);
   };
 })(${JSON.stringify(asks)}) };
 (${harness.toString()})(${JSON.stringify(benchLabel)}, ${JSON.stringify(documentStart)}, ${JSON.stringify(engineReads)});`;
