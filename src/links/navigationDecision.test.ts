@@ -90,7 +90,8 @@ describe('decideNavigation', () => {
     expect(decideNavigation({ url: longChat })).toEqual({ kind: 'chat', url: longChat });
   });
 
-  // Frames are told apart only on iOS; Android's requests carry neither field.
+  // The same whoever asked: whether a frame, or a request without a touch, may open an app
+  // is the launch gate's (launchGate.ts). Android's requests carry neither field.
   describe.each([
     ['https://wa.me/15551234567', 'chat'],
     ['tel:+15551234567', 'system'],
@@ -103,10 +104,10 @@ describe('decideNavigation', () => {
       [{ isTopFrame: true, navigationType: 'click' }, launch],
       [{ isTopFrame: false, navigationType: 'click' }, launch],
       [{ isTopFrame: false, navigationType: 'formsubmit' }, launch],
-      [{ isTopFrame: false, navigationType: 'other' }, 'drop'],
-      [{ isTopFrame: false, navigationType: 'reload' }, 'drop'],
-      [{ isTopFrame: false, navigationType: 'backforward' }, 'drop'],
-      [{ isTopFrame: false }, 'drop'],
+      [{ isTopFrame: false, navigationType: 'other' }, launch],
+      [{ isTopFrame: false, navigationType: 'reload' }, launch],
+      [{ isTopFrame: false, navigationType: 'backforward' }, launch],
+      [{ isTopFrame: false }, launch],
     ])('from %j → %s', (frame, kind) => {
       expect(decideNavigation({ url, ...frame }).kind).toBe(kind);
     });

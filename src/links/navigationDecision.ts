@@ -1,4 +1,4 @@
-import type { NavigationRequest, NavigationType } from '../platform/webViewController';
+import type { NavigationRequest } from '../platform/webViewController';
 import { schemeOf, shownInWebView } from '../platform/webViewSchemes';
 
 /** Links that open a WhatsApp chat (the service's public link addresses), tested in this order. */
@@ -17,9 +17,6 @@ export type NavigationAction =
 /** Addresses of the device's own files and apps' data: never handed to another app. */
 const localSchemes = new Set(['file', 'content']);
 
-/** The kinds of navigation that a tap starts. */
-const tapped: ReadonlySet<NavigationType | undefined> = new Set(['click', 'formsubmit']);
-
 /**
  * Decides from the prefix and the scheme alone, and never throws: Android's web view
  * waits only 250 ms for the answer, and parsing a long chat link takes longer than that on
@@ -28,12 +25,8 @@ const tapped: ReadonlySet<NavigationType | undefined> = new Set(['click', 'forms
 export function decideNavigation({ url, isTopFrame, navigationType }: NavigationRequest): NavigationAction {
   // Never allowed: it would send the form, perhaps an order, again without a word.
   if (navigationType === 'formresubmit') return { kind: 'resubmission', url, topFrame: isTopFrame !== false };
-  const action = byAddress(url);
-  // A frame of the page (an ad, a widget) opens no app on its own; only iOS tells frames apart.
-  if (action.kind !== 'load' && action.kind !== 'drop' && isTopFrame === false && !tapped.has(navigationType)) {
-    return { kind: 'drop', reason: `A frame tried to open another app without a tap (${navigationType})` };
-  }
-  return action;
+  // Whether it may open another app now is the launch gate's question (launchGate.ts).
+  return byAddress(url);
 }
 
 function byAddress(url: string): NavigationAction {

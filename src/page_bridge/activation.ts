@@ -59,9 +59,21 @@ export class ShopperActivation {
       this.permit = undefined;
       return undefined;
     }
+    return this.takeTouch(at);
+  }
+
+  /**
+   * Takes the activation for opening another app from a link, now: a touch alone, never the
+   * permit of an attachment. Answers why not, if it may not.
+   */
+  takeForLaunch(): string | undefined {
+    return this.inForeground ? this.takeTouch(this.now()) : 'the app is not in the foreground';
+  }
+
+  private takeTouch(at: number): string | undefined {
     const touch = this.lastTouch;
     if (touch !== undefined && at >= touch && at - touch <= touchWindowMs) {
-      this.lastTouch = undefined; // one touch, one sheet
+      this.lastTouch = undefined; // one touch, one sheet or app
       return undefined;
     }
     if (this.screenReaderOn && at - this.lastScreenReaderSheet >= screenReaderSheetGapMs) {

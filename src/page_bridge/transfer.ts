@@ -4,8 +4,9 @@
 // is a task of its own and nothing queues ahead of a navigation question; after the last,
 // the target is handed on (the share sheet). Whatever breaks the chain (a piece missing, out
 // of order, of another size or from another sender, the page leaving, the app leaving the
-// foreground, a page that stops sending) ends the transfer and removes what was written.
-// Once every piece is in, the app asks for the one past the last: the page then waits for
+// foreground, a page that stops sending) ends the transfer and removes what was written,
+// at any step: while its target is still being opened too, when nothing is asked of the
+// page, and the target is removed as soon as it is open. Once every piece is in, the app asks for the one past the last: the page then waits for
 // the end, however long the sheet stays open.
 import type { PageLifecycle } from '../page_lifecycle/pageLifecycle';
 
@@ -38,7 +39,8 @@ export interface TransferOptions {
 }
 
 interface Open extends TransferOpening {
-  target: TransferTarget;
+  /** Undefined while it is being opened. */
+  target: TransferTarget | undefined;
   next: number;
   pieces: number;
   writing: boolean;
@@ -68,20 +70,28 @@ export class Transfers {
   }
 
   /**
-   * Takes a transfer the page opened; settles once it has been handed on, or has ended
-   * otherwise (then whatever was written is gone). One at a time: the bridge sees to that.
+   * Takes a transfer the page opened, into `target` once that is open; settles once it has
+   * been handed on, or has ended otherwise (then whatever was written is gone). One at a
+   * time: the bridge sees to that.
    */
-  start(opening: TransferOpening, target: TransferTarget): Promise<void> {
+  start(opening: TransferOpening, target: TransferTarget | Promise<TransferTarget>): Promise<void> {
     this.abort('another transfer opened');
     const pieces = Math.ceil(opening.size / this.options.pieceBytes);
     return new Promise<void>((settle) => {
-      const open: Open = { ...opening, target, next: 0, pieces, writing: false, write: Promise.resolve(), timer: undefined, settle };
+      const open: Open = { ...opening, target: undefined, next: 0, pieces, writing: false, write: Promise.resolve(), timer: undefined, settle };
       this.open = open;
-      if (pieces === 0) {
-        void this.finish(open);
-        return;
-      }
-      this.ask(open);
+      const opened = (ready: TransferTarget) => {
+        // Given up while it opened: the page is asked for nothing, and the target goes.
+        if (this.open !== open) return void ready.discard().catch(this.options.report);
+        open.target = ready;
+        if (pieces === 0) void this.finish(open);
+        else this.ask(open);
+      };
+      if (!isPromise(target)) return opened(target);
+      target.then(opened, (error: unknown) => {
+        this.options.report(error);
+        this.abort('the app could not open the file', open);
+      });
     });
   }
 
@@ -95,6 +105,7 @@ export class Transfers {
     const expected = this.expectedChars(open, index ?? -1);
     const fault =
       sender !== open.sender ? `a piece from ${sender}, not from ${open.sender}`
+      : open.target === undefined ? `piece ${String(index)} came before the file was open`
       : open.writing || index !== open.next ? `piece ${String(index)} came where piece ${open.next} was due`
       : chars !== expected ? `piece ${index} has ${chars} characters, not ${expected}`
       : undefined;
@@ -105,10 +116,11 @@ export class Transfers {
   /** A piece that `admit` let through and whose base64 was checked. */
   piece(id: number, index: number, base64: string): Promise<void> {
     const open = this.open;
-    if (!open || open.id !== id || open.next !== index) return Promise.resolve();
+    const target = open?.target;
+    if (!open || !target || open.id !== id || open.next !== index) return Promise.resolve();
     clearTimeout(open.timer);
     open.writing = true;
-    const write = open.target.append(base64);
+    const write = target.append(base64);
     open.write = write.catch(() => {});
     return write.then(
       () => {
@@ -147,7 +159,7 @@ export class Transfers {
     this.options.askForPiece(open.id, open.pieces).catch(this.options.report);
     let error: string | null = null;
     try {
-      await open.target.complete();
+      await open.target?.complete();
     } catch (failure) {
       error = 'the app could not hand it on';
       this.options.report(failure);
@@ -162,10 +174,14 @@ export class Transfers {
     clearTimeout(which.timer);
     this.options.report(`A file from the page was given up: ${reason}`);
     which.write
-      .then(() => which.target.discard())
+      .then(() => which.target?.discard())
       .catch(this.options.report)
       .then(() => this.options.tellEnd(which.id, reason))
       .catch(this.options.report)
       .finally(which.settle);
   }
+}
+
+function isPromise<T>(value: T | Promise<T>): value is Promise<T> {
+  return typeof (value as Partial<Promise<T>>).then === 'function';
 }

@@ -13,6 +13,7 @@ export const androidRules: SystemRules = {
   allowedIsPageLoad: (url) => /^https?:/i.test(url),
   addressChangeOnly: (start) => start.loading === false,
   finishEnds: (loading) => loading.announced,
+  finishIsHistoryReport: () => false,
   announcedIsShown: true,
   failureReplacesPage: true,
 };

@@ -3,7 +3,10 @@
 //   go, before anything is requested (1372-1381): the page shown stays until the new one
 //   has finished;
 // - the page's pushState and replaceState come as a finished load (the library's history
-//   shim, 776-783);
+//   shim, patched to hear the main frame only and to mark its reports with the frame's
+//   `mainDocumentURL`; a `navigationType` tells nothing, since the new architecture gives
+//   every finish one), with the web view's address: during a provisional load, the address
+//   being loaded;
 // - a failed load sends an error with the page still shown; a cancelled one, or one taken
 //   as a download, sends nothing (1485-1513).
 import type { SystemRules } from './pageLifecycle';
@@ -12,6 +15,7 @@ export const iosRules: SystemRules = {
   allowedIsPageLoad: () => false,
   addressChangeOnly: () => false,
   finishEnds: () => true,
+  finishIsHistoryReport: ({ mainDocumentURL }) => typeof mainDocumentURL === 'string' && mainDocumentURL !== '',
   announcedIsShown: false,
   failureReplacesPage: false,
 };

@@ -49,6 +49,15 @@ export interface LoadStartEvent {
   navigationType?: string;
 }
 
+/** What the engine's load finish carries. */
+export interface LoadFinishEvent {
+  url: string;
+  /** iOS: the history shim's own; the new architecture gives a load's end "other". */
+  navigationType?: string;
+  /** iOS, as patched: the main frame's document address, on the history shim's reports alone. */
+  mainDocumentURL?: string;
+}
+
 /** How one system's events map onto the account. */
 export interface SystemRules {
   /** Whether a load the policy let go is a top-frame page load the engine will report. */
@@ -57,6 +66,12 @@ export interface SystemRules {
   addressChangeOnly(start: LoadStartEvent): boolean;
   /** Whether a finished load ends `loading` (Android reports a failed load as finished, just before the error). */
   finishEnds(loading: PageLoad): boolean;
+  /**
+   * Whether a finish is only the page's report of its own history change (iOS's history
+   * shim): it ends no load, and moves the page shown to nothing but an address of its own
+   * origin.
+   */
+  finishIsHistoryReport(finish: LoadFinishEvent): boolean;
   /** Whether an announced load's document is already the one shown (Android: it has committed). */
   announcedIsShown: boolean;
   /** Whether a failed load takes the place of the page shown (Android's error page does). */
@@ -148,8 +163,12 @@ export class PageLifecycle {
     return this.tell({ kind: 'announced', load, newDocument });
   }
 
-  /** `onLoad`: a document finished loading, or the page shown changed its address (iOS). */
-  finished(url: string): PageChange {
+  /**
+   * `onLoad`: a document finished loading, or (iOS's history shim) the page shown reports a
+   * change of its address.
+   */
+  finished(url: string, finish: Omit<LoadFinishEvent, 'url'> = {}): PageChange {
+    if (this.rules.finishIsHistoryReport({ url, ...finish })) return this.historyReport(url);
     const loading = this.loadOnItsWay;
     if (loading && !this.rules.finishEnds(loading)) return this.tell({ kind: 'finished', document: documentOf(url), ended: undefined });
     this.loadOnItsWay = undefined;
@@ -181,6 +200,20 @@ export class PageLifecycle {
     this.shownDocument = undefined;
     this.loadOnItsWay = undefined;
     this.tell({ kind: 'viewReplaced' });
+  }
+
+  /**
+   * The page's own pushState, replaceState or step in its history, as iOS's history shim
+   * reports it: with the web view's address, which while a load is on its way is that load's,
+   * not the page's. It takes the page shown to another address of its own origin; anything
+   * else moves nothing (a document cannot change its origin by its history).
+   */
+  private historyReport(url: string): PageChange {
+    const shown = this.shownDocument;
+    const document = documentOf(url);
+    const ownAddress = shown?.origin !== undefined && document.origin === shown.origin && this.loadOnItsWay?.announced !== true;
+    if (!ownAddress) return { kind: 'finished', document: shown ?? document, ended: undefined };
+    return this.finishedAt(url, undefined);
   }
 
   private finishedAt(url: string, ended: PageLoad | undefined): PageChange {

@@ -1,28 +1,44 @@
 /** The longest error line that carries a page's text: a page may hand over megabytes. */
 export const maxLogLineChars = 200;
 
-/** The app's debug log: one line of text per call. */
+/** The app's debug log: one line of text per call, its control characters escaped. */
 export function logLine(text: string): void {
-  console.log(text);
+  console.log(oneLine(text));
 }
 
 /**
  * Failures no caller can act on: reported, never thrown into React Native. A failure's text
- * often carries a page's (an address, a name), so a line is cut at `maxLogLineChars`.
+ * often carries a page's (an address, a name), so a line shows its control characters
+ * escaped, and is cut at `maxLogLineChars`.
  */
 export function logError(error: unknown): void {
-  console.error(cutForLog(error));
+  console.error(forLog(error));
 }
+
+/**
+ * `text` on one line: control characters (C0, DEL, C1) and the line and paragraph separators
+ * as escapes, so that a page's "%0A" forges no line of its own.
+ */
+export function oneLine(text: string): string {
+  if (!unsafeInLine.test(text)) return text;
+  return text.replace(unsafeInLineAll, (char) => shortEscapes[char] ?? `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
+
+const unsafeInLine = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
+const unsafeInLineAll = new RegExp(unsafeInLine.source, 'g');
+const shortEscapes: Record<string, string> = { '\n': '\\n', '\r': '\\r', '\t': '\\t' };
 
 /** `text` cut at `maxLogLineChars`, marked where it was cut. */
 export function cutText(text: string, maxChars = maxLogLineChars): string {
   return text.length <= maxChars ? text : `${text.slice(0, maxChars - 1)}…`;
 }
 
-function cutForLog(error: unknown): unknown {
-  if (typeof error === 'string') return cutText(error);
-  if (!(error instanceof Error) || error.message.length <= maxLogLineChars) return error;
-  const short = new Error(cutText(error.message));
+function forLog(error: unknown): unknown {
+  if (typeof error === 'string') return cutText(oneLine(cutText(error)));
+  if (!(error instanceof Error)) return error;
+  const message = cutText(oneLine(cutText(error.message)));
+  if (message === error.message) return error;
+  const short = new Error(message);
   short.name = error.name;
   // The frames stay; the message in the stack's first line was the page's text too.
   const frames = (error.stack ?? '').split('\n').filter((line) => /^\s+at /.test(line));

@@ -32,6 +32,11 @@ export interface NavigationPolicy {
   keptOut: readonly string[];
   /** Runs in every document the web view starts, before that document's load event. */
   pageStartedScript: string;
+  /**
+   * Opens a web page the policy let load in a browser view above the app, away from the
+   * shop's cookies in the view: a new window that a frame of another site asked for.
+   */
+  openOutside(url: string): void;
 }
 
 /**

@@ -1,11 +1,12 @@
 // The system's print dialog, through expo-print, for a page that called `window.print()`:
 // the shopper prints or, in the same dialog, saves a PDF. expo-print lays the HTML out in a
 // fresh web view of its own (Android without JavaScript, iOS with a <base> of its own unless
-// the HTML has one), so the page's half (src/page_scripts/print.js) sends its document with
-// a <base href> and with its scripts kept from running.
+// the HTML has one). The page's half (src/page_scripts/print.js) sends its document; the app
+// prints only what `printableHtml` keeps of it.
 import { printAsync } from 'expo-print';
 import { Platform } from 'react-native';
 import { backInApp } from '../platform/backInApp';
+import { printableHtml } from './printableHtml';
 
 /** A document on its way to the print dialog, as the base64 of its UTF-8 HTML. */
 export interface PrintTarget {
@@ -17,11 +18,12 @@ export interface PrintTarget {
 }
 
 /**
- * A print that fills as its pieces come, and opens the dialog once all are in. Each piece is
+ * A print that the page at `origin` fills as its pieces come, and opens the dialog once all
+ * are in. Each piece is
  * decoded as it comes, in its own task (a whole document of up to 25 MB at once would hold
  * the app's thread for long); a character whose bytes straddle two pieces is kept whole.
  */
-export function openPrint(): PrintTarget {
+export function openPrint(origin: string): PrintTarget {
   let decoder = new TextDecoder();
   let parts: string[] = [];
   const forget = () => {
@@ -33,7 +35,7 @@ export function openPrint(): PrintTarget {
     async complete() {
       const html = parts.join('') + decoder.decode();
       forget();
-      await printHtml(html);
+      await printHtml(printableHtml(html, origin));
     },
     discard: async () => forget(),
   };

@@ -198,7 +198,10 @@ describe('printing the shop page', () => {
     await touch();
     await print();
 
-    expect(printDialog.printed).toEqual([{ html }]);
+    // What the app keeps of it, after the head it writes itself.
+    expect(printDialog.printed).toHaveLength(1);
+    expect(printDialog.printed[0]?.html).toMatch(/^<!DOCTYPE html><meta charset="utf-8"><meta http-equiv="Content-Security-Policy" [^>]*><base [^>]*>/);
+    expect(printDialog.printed[0]?.html?.endsWith(html.slice('<!DOCTYPE html>'.length))).toBe(true);
     expect(replies()).not.toContain(transferEndScript(printId, null));
     await closeDialog();
     expect(replies()).toContain(transferEndScript(printId, null));

@@ -4,7 +4,9 @@ import { WebBrowserResultType } from 'expo-web-browser';
 import { network, online } from '../../test/native/expoNetwork';
 import { browserView } from '../../test/native/webBrowser';
 import { intentLauncher } from '../../test/native/intentLauncher';
-import { injected } from '../../test/native/shopPage';
+import { injected, touch } from '../../test/native/shopPage';
+import { appState } from '../../test/native/appState';
+import { touchWindowMs } from '../page_bridge/activation';
 import { describeOn, nativeWebView } from '../../test/native/webView';
 import { ownNavigationWaitMs } from '../web_view/newWindows';
 import { afterLoadBackstop, atDocumentStart } from '../web_view/pageStartScripts';
@@ -151,6 +153,7 @@ describe('navigation questions, as the engine asks them', () => {
     const { browser, system, log, error } = launchers();
     await render(page);
     await pageLoaded(false);
+    await touch();
     expect(await nativeWebView.askToNavigate(url)).toBe(outcome);
     expect(nativeWebView.lockAnswers).toEqual([{ shouldStart: outcome === 'allowed', lockIdentifier: 1 }]);
     expect(browser.mock.calls).toEqual(launched === 'browser' ? [[opens, {}]] : []);
@@ -187,24 +190,90 @@ describe('the answer to a chat link', () => {
   });
 });
 
-describeOn('ios', 'a frame of the page', () => {
+describe('opening another app', () => {
+  // Scheme × a touch the app saw or none × the top frame or a frame (only iOS tells them
+  // apart; Android reports every request as the top frame's). Chat links from the top frame
+  // keep their hand-off, touch or not; everything else that leaves the web view needs a touch.
   const chat = 'https://wa.me/15551234567';
+  const intentLink = 'intent://scan/#Intent;scheme=zxing;end';
+  const launched = { chat: 'browser', tel: 'system', upi: 'system', intent: Platform.OS === 'android' ? 'system' : 'nothing, reported' } as const;
   it.each([
-    [chat, 'other', 'nothing, reported'],
-    [chat, 'click', 'browser'],
-    ['tel:+15551234567', 'other', 'nothing, reported'],
-    ['tel:+15551234567', 'click', 'system'],
-  ] as const)('going to %s (%s) is denied; launched: %s', async (url, navigationType, launched) => {
+    ['chat', chat, 'touch', 'top', launched.chat],
+    ['chat', chat, 'none', 'top', launched.chat],
+    ['chat', chat, 'touch', 'frame', launched.chat],
+    ['chat', chat, 'none', 'frame', 'nothing, reported'],
+    ['tel', 'tel:+15551234567', 'touch', 'top', launched.tel],
+    ['tel', 'tel:+15551234567', 'none', 'top', 'nothing, reported'],
+    ['tel', 'tel:+15551234567', 'touch', 'frame', launched.tel],
+    ['tel', 'tel:+15551234567', 'none', 'frame', 'nothing, reported'],
+    ['upi', 'upi://pay?pa=shop@bank', 'none', 'top', 'nothing, reported'],
+    ['intent', intentLink, 'touch', 'top', launched.intent],
+    ['intent', intentLink, 'none', 'top', 'nothing, reported'],
+    ['intent', intentLink, 'none', 'frame', 'nothing, reported'],
+  ] as const)('%s link, %s touch, from the %s: %s', async (_, url, tapped, frame, outcome) => {
     const { browser, system, log, error } = launchers();
     await render(page);
     await pageLoaded(false);
-    expect(await nativeWebView.askToNavigate(url, { isTopFrame: false, navigationType })).toBe('denied');
-    expect(browser.mock.calls).toEqual(launched === 'browser' ? [[url, {}]] : []);
-    expect(system.opened()).toEqual(launched === 'system' ? [url] : []);
-    expect(log.mock.calls).toEqual(launched === 'browser' ? [[url]] : []);
-    expect(error).toHaveBeenCalledTimes(launched === 'nothing, reported' ? 1 : 0);
+    if (tapped === 'touch') await touch();
+    // A script's a.click() is a "click" to WebKit: the type proves no tap.
+    const asked = Platform.OS === 'ios' ? { isTopFrame: frame === 'top', navigationType: 'click' as const } : {};
+    expect(await nativeWebView.askToNavigate(url, asked)).toBe('denied');
+    const expected = Platform.OS === 'android' && frame === 'frame' ? launchedFromTop(url, tapped) : outcome;
+    expect(browser.mock.calls).toEqual(expected === 'browser' ? [[url, {}]] : []);
+    expect(system.opened()).toEqual(expected === 'system' ? [url.startsWith('intent:') ? 'zxing://scan/' : url] : []);
+    expect(log.mock.calls).toEqual(expected === 'browser' ? [[url]] : []);
+    expect(error).toHaveBeenCalledTimes(expected === 'nothing, reported' ? 1 : 0);
   });
 
+  /** Android cannot tell a frame: what the top frame's request would get. */
+  function launchedFromTop(url: string, tapped: 'touch' | 'none') {
+    if (url === chat) return 'browser';
+    return tapped === 'touch' ? (url.startsWith('intent:') ? launched.intent : 'system') : 'nothing, reported';
+  }
+
+  it('takes a touch once: a second app from the same touch is refused', async () => {
+    const { system, error } = launchers();
+    await render(page);
+    await pageLoaded(false);
+    await touch();
+    await nativeWebView.askToNavigate('tel:+15551234567');
+    await nativeWebView.askToNavigate('sms:+15551234567');
+    expect(system.opened()).toEqual(['tel:+15551234567']);
+    expect(error).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses a touch older than 5 s, and one from before the app went to the background', async () => {
+    const { system, error } = launchers();
+    await render(page);
+    await pageLoaded(false);
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    await touch();
+    now.mockReturnValue(1_000_000 + touchWindowMs + 1);
+    await nativeWebView.askToNavigate('tel:+15551234567');
+    now.mockReturnValue(2_000_000);
+    await touch();
+    await appState.change('background');
+    await appState.change('active');
+    await nativeWebView.askToNavigate('tel:+15551234567');
+    expect(system.opened()).toEqual([]);
+    expect(error).toHaveBeenCalledTimes(2);
+  });
+
+  it("opens a shop's own \"Chat with us\" from script after a tap, in the top frame or a frame of its own", async () => {
+    const { browser, log } = launchers();
+    await render(page);
+    await pageLoaded(false);
+    await touch();
+    // The button's handler: location.href = chat, or window.open(chat) from a widget frame.
+    const byScript = Platform.OS === 'ios' ? { isTopFrame: false, navigationType: 'other' as const } : {};
+    expect(await nativeWebView.askToNavigate(chat, byScript)).toBe('denied');
+    expect(log.mock.calls).toEqual([[chat]]);
+    expect(browser.mock.calls).toEqual([[chat, {}]]);
+  });
+});
+
+describeOn('ios', 'a frame of the page', () => {
+  const chat = 'https://wa.me/15551234567';
   it('still loads its own pages, tap or no tap', async () => {
     launchers();
     await render(page);
@@ -228,6 +297,7 @@ describeOn('ios', 'a frame of the page', () => {
     browser.mockResolvedValue({ type: WebBrowserResultType.LOCKED });
     await render(page);
     await pageLoaded(false);
+    await touch();
     expect(await nativeWebView.askToNavigate(chat)).toBe('denied');
     expect(browser).toHaveBeenCalledTimes(1);
     expect(system.opened()).toEqual([]);
@@ -245,6 +315,7 @@ describeOn('android', 'the launchers', () => {
     browser.mockRejectedValue(noCustomTabs);
     await render(page);
     await pageLoaded(false);
+    await touch();
     expect(await nativeWebView.askToNavigate(chat)).toBe('denied');
     expect(system.opened()).toEqual([chat]);
     expect(log.mock.calls).toEqual([[chat]]);
@@ -257,6 +328,7 @@ describeOn('android', 'the launchers', () => {
     system.refuse(() => true);
     await render(page);
     await pageLoaded(false);
+    await touch();
     expect(await nativeWebView.askToNavigate(chat)).toBe('denied');
     expect(log.mock.calls).toEqual([[chat]]);
     expect(error).toHaveBeenCalledTimes(1);
@@ -275,6 +347,7 @@ describeOn('android', 'the launchers', () => {
     system.refuse((url) => !opens.includes(url));
     await render(page);
     await pageLoaded(false);
+    await touch();
     expect(await nativeWebView.askToNavigate(link)).toBe('denied');
     expect(system.opened()).toEqual(opened);
     expect(injected().slice(1)).toEqual(scripts);
@@ -290,6 +363,7 @@ describeOn('android', 'an intent: link that asks for the browser', () => {
     const { browser, error } = launchers();
     await render(page);
     await pageLoaded(true);
+    await touch();
     expect(await nativeWebView.askToNavigate(link)).toBe('denied');
     expect(intentLauncher.started).toEqual([
       {
@@ -311,6 +385,7 @@ describeOn('android', 'an intent: link that asks for the browser', () => {
     system.refuse((url) => url === signIn);
     await render(page);
     await pageLoaded(true);
+    await touch();
     expect(await nativeWebView.askToNavigate(link)).toBe('denied');
     expect(injected().slice(1)).toEqual(['window.location.assign("https://accounts.example-id.com/sign-in");true;']);
   });
@@ -332,6 +407,7 @@ describe('an address for another app', () => {
     system.refuse((address) => address === refused);
     await render(page);
     await pageLoaded(false);
+    await touch();
     expect(await nativeWebView.askToNavigate(url)).toBe('denied');
     expect(browser).not.toHaveBeenCalled();
     if (Platform.OS === 'ios') {
@@ -355,13 +431,16 @@ describeOn('android', 'an app started from the page', () => {
     const { error } = launchers();
     await render(page);
     await pageLoaded(false);
+    await touch();
     await nativeWebView.askToNavigate('tel:+15551234567');
+    await touch();
     // Android answers a launcher still waiting for its result with a refusal: reported.
     await nativeWebView.askToNavigate('mailto:help@example.com');
     expect(error).toHaveBeenCalledTimes(1);
     expect(String(error.mock.calls[0]?.[0])).toContain('already started');
 
     await intentLauncher.returnToApp();
+    await touch();
     expect(await nativeWebView.askToNavigate('mailto:help@example.com')).toBe('denied');
     expect(intentLauncher.startedData()).toEqual(['tel:+15551234567', 'mailto:help@example.com', 'mailto:help@example.com']);
     expect(intentLauncher.pending).toBe(true);
@@ -400,6 +479,7 @@ describe('new windows', () => {
     const { browser, system, log } = launchers();
     await render(page);
     await pageLoaded(false);
+    await touch();
     await nativeWebView.openWindow(url);
     if (Platform.OS === 'ios') await nativeWebView.askToNavigate(url, { navigationType: 'click' });
     await pastOwnNavigation();

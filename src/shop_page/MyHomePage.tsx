@@ -17,6 +17,7 @@ import { webViewSettings } from '../web_view/webViewSettings';
 import { userAgentToken } from '../web_view/userAgent';
 import { builtApp } from '../platform/builtApp';
 import { PageLifecycle } from '../page_lifecycle/pageLifecycle';
+import { ShopperActivation } from '../page_bridge/activation';
 
 // The launchers and the network state are set up at their first use (a tap on a link, the
 // effect after the first build): their packages' set-up would otherwise run before the web
@@ -27,7 +28,7 @@ const launchers = {
   app: () => require('../links/appLauncher') as typeof import('../links/appLauncher'),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
-const services: PageServices = {
+const services: Omit<PageServices, 'takeTouch'> = {
   openUrl: (url) => launchers.url().openUrl(url),
   startApp: (url) => launchers.app().startApp(url),
   logLine,
@@ -35,9 +36,15 @@ const services: PageServices = {
   os: Platform.OS,
 };
 
+/** The page state, with the shopper's touches that both its launches and the pages' sheets need. */
 function createState() {
   const lifecycle = new PageLifecycle(Platform.OS);
-  return new _MyHomePageState(() => new NativeWebViewController(new PageRecovery(Platform.OS), lifecycle), services);
+  const activation = new ShopperActivation();
+  const state = new _MyHomePageState(() => new NativeWebViewController(new PageRecovery(Platform.OS), lifecycle), {
+    ...services,
+    takeTouch: () => activation.takeForLaunch(),
+  });
+  return { state, activation };
 }
 
 /** The view's settings, with the app's name and version in the user agent for the shop's pages. */
@@ -48,10 +55,10 @@ function createViewSettings() {
 
 /** The app's one page: the shop's web site, full screen within the phone's safe area. */
 export function MyHomePage() {
-  const [state] = useState(createState);
+  const [{ state, activation }] = useState(createState);
   const [bands] = useState(() => new BandColor(colors.background, state.controller.lifecycle));
   const [settings] = useState(createViewSettings);
-  const [pages] = useState(() => createPageChannel(state.controller, bands, state.controller.lifecycle));
+  const [pages] = useState(() => createPageChannel(state.controller, bands, state.controller.lifecycle, activation));
   const [askingToExit, setAskingToExit] = useState(false);
   const stay = useCallback(() => setAskingToExit(false), []);
 

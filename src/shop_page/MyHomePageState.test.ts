@@ -9,7 +9,8 @@ import { printScript } from '../page_scripts/printScript';
 
 /** `open` plays the system for both launchers: it rejects what nothing opens. */
 function createPage(open: PageServices['openUrl'] = async () => {}, os = 'android') {
-  const services = { openUrl: jest.fn(open), startApp: jest.fn(open), logLine: jest.fn(), logError: jest.fn(), os };
+  // The shopper touched the page just before, unless a test says otherwise.
+  const services = { openUrl: jest.fn(open), startApp: jest.fn(open), logLine: jest.fn(), logError: jest.fn(), takeTouch: jest.fn((): string | undefined => undefined), os };
   const createController = jest.fn(() => new FakeWebViewController());
   const state = new _MyHomePageState(createController, services);
   state.hideGsBtn();
@@ -33,7 +34,7 @@ describe('creating the page state', () => {
 
   it('reports a start-up script that fails and carries on', async () => {
     const failure = new Error('no document');
-    const services = { openUrl: jest.fn(), startApp: jest.fn(), logLine: jest.fn(), logError: jest.fn(), os: 'android' };
+    const services = { openUrl: jest.fn(), startApp: jest.fn(), logLine: jest.fn(), logError: jest.fn(), takeTouch: () => undefined, os: 'android' };
     const controller = new FakeWebViewController();
     controller.runJavaScript = () => Promise.reject(failure);
     new _MyHomePageState(() => controller, services);
@@ -99,10 +100,11 @@ describe('the navigation policy', () => {
   it.each([
     ['a file', 'file:///sdcard/Download/receipt.pdf', {}],
     ['an app\'s content', 'content://com.android.contacts/contacts/1', {}],
-    ['a frame\'s chat link without a tap', 'https://wa.me/1', { isTopFrame: false, navigationType: 'other' }],
-    ['a frame\'s tel: without a tap', 'tel:1', { isTopFrame: false, navigationType: 'other' }],
+    ['a frame\'s chat link without a touch', 'https://wa.me/1', { isTopFrame: false, navigationType: 'click' }],
+    ['a tel: link without a touch', 'tel:1', { isTopFrame: true, navigationType: 'click' }],
   ] as const)('prevents %s, launches nothing and reports it', async (_, url, frame) => {
     const { controller, services } = createPage();
+    services.takeTouch.mockReturnValue('no touch on the page just before');
     expect(controller.policy?.onNavigationRequest({ url, ...frame })).toBe('prevent');
     await settle();
     expect(services.openUrl).not.toHaveBeenCalled();

@@ -8,6 +8,7 @@ import { handleBackAction } from '../back_and_exit/backAction';
 import { stepPastResubmission } from '../links/formResubmission';
 import { incomingLink } from '../links/incomingLink';
 import { parseIntentLink } from '../links/intentLink';
+import { isLaunch, launchRefusal } from '../links/launchGate';
 import {
   chatLinkPrefixes,
   decideNavigation,
@@ -29,6 +30,8 @@ export interface PageServices {
   startApp(url: string): Promise<void>;
   logLine(text: string): void;
   logError(error: unknown): void;
+  /** Takes the shopper's last touch for a launch; answers why not, if there was none. */
+  takeTouch(): string | undefined;
   /** Only Android opens `intent:` links. */
   readonly os: 'android' | 'ios' | (string & {});
 }
@@ -70,6 +73,7 @@ export class _MyHomePageState<C extends WebViewController = WebViewController> {
       onNavigationRequest: (request) => this.onNavigationRequest(request),
       keptOut: chatLinkPrefixes,
       pageStartedScript,
+      openOutside: (url) => this.openOutside(url),
     });
   }
 
@@ -112,6 +116,11 @@ export class _MyHomePageState<C extends WebViewController = WebViewController> {
   private onNavigationRequest(request: NavigationRequest): NavigationDecision {
     const action = decideNavigation(request);
     if (action.kind === 'load') return 'navigate';
+    const refusal = isLaunch(action) ? launchRefusal(action.kind, request.isTopFrame, () => this.services.takeTouch()) : undefined;
+    if (refusal !== undefined) {
+      this.services.logError(`Another app was not opened (${refusal}): ${request.url}`);
+      return 'prevent';
+    }
     // The answer goes back to the view in this turn; whatever follows from it waits for
     // the next, so that a long link's parsing cannot hold the answer up.
     Promise.resolve(request.url)

@@ -31,6 +31,7 @@ export function createPageChannel(
   controller: WebViewController,
   bands: Pick<PageMessageServices, 'setPageThemeColor'>,
   lifecycle: PageLifecycle,
+  activation: ShopperActivation,
 ): ShopPageChannel {
   // Files a sheet of the last run still held (the app ended meanwhile).
   // Not before the web view's first request: a task of its own, after the first build.
@@ -42,7 +43,6 @@ export function createPageChannel(
     inForeground: () => AppState.currentState !== 'background',
     report: logError,
   });
-  const activation = new ShopperActivation();
   const transfers = new Transfers(
     {
       pieceBytes: filePieceBytes,

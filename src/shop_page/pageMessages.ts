@@ -48,8 +48,8 @@ export interface PageMessageServices {
   locate(request: PositionRequest): Promise<PositionAnswer>;
   /** The answer to a page whose document-start copy was missed: the whole page-start script, after load. */
   missedStartScript: string;
-  /** A document to print, as the bytes of its UTF-8 HTML come: the system's print dialog once all are in. */
-  openPrint(): TransferTarget;
+  /** A document the page at `origin` prints, as the bytes of its UTF-8 HTML come: the system's print dialog once all are in. */
+  openPrint(origin: string): TransferTarget;
 }
 
 /** The longest message with a piece of a file: its first line, and the base64 of the piece. */
@@ -116,10 +116,9 @@ function fileMessage(services: PageMessageServices): PageMessageType<FileOpening
       }
       return { name: fileNameFor(name, disposition), mimeType: mimeType.split(';')[0] ?? '', size: size as number };
     },
-    async handle({ name, mimeType, size }, { id, sender }) {
-      const target = await services.openSharedFile(name, mimeType);
-      await services.transfers.start({ id, sender, size }, target);
-    },
+    // The transfer is under way while its file opens, so that leaving the page ends it then too.
+    handle: ({ name, mimeType, size }, { id, sender }) =>
+      services.transfers.start({ id, sender, size }, services.openSharedFile(name, mimeType)),
     refused: ({ id }, refusal) => void tellEnd(id, refusal).catch(() => {}),
   };
 }
@@ -152,7 +151,7 @@ function printMessage(services: PageMessageServices): PageMessageType<{ size: nu
       Number.isSafeInteger(size) && (size as number) > 0 && (size as number) <= maxFileBytes
         ? { size: size as number }
         : `size is not a number of bytes up to ${maxFileBytes}`,
-    handle: ({ size }, { id, sender }) => services.transfers.start({ id, sender, size }, services.openPrint()),
+    handle: ({ size }, { id, sender }) => services.transfers.start({ id, sender, size }, services.openPrint(sender)),
     refused: ({ id }, refusal) => void tellEnd(id, refusal).catch(() => {}),
   };
 }

@@ -19,7 +19,7 @@ function fakeView() {
 const loaded = (canGoBack = false) => ({ nativeEvent: { canGoBack } });
 
 function policy(onNavigationRequest: NavigationPolicy['onNavigationRequest']): NavigationPolicy {
-  return { onNavigationRequest, keptOut: ['https://chat.example/'], pageStartedScript: 'window.started = true;' };
+  return { onNavigationRequest, keptOut: ['https://chat.example/'], pageStartedScript: 'window.started = true;', openOutside: () => {} };
 }
 
 describe('NativeWebViewController', () => {

@@ -10,7 +10,7 @@ import { Platform } from 'react-native';
 import { logError, reportingErrors } from '../platform/log';
 import { PageLifecycle } from '../page_lifecycle/pageLifecycle';
 import type { Remedy, WebViewRecovery } from '../platform/webViewRecovery';
-import { NewWindows } from './newWindows';
+import { NewWindows, type WindowOpener } from './newWindows';
 import { afterLoadBackstop, assignLocation, atDocumentStart } from './pageStartScripts';
 import type {
   NavigationDecision,
@@ -84,8 +84,11 @@ export class NativeWebViewController implements WebViewController {
     readonly lifecycle: PageLifecycle = new PageLifecycle(Platform.OS),
   ) {
     this.newWindows = new NewWindows(
-      (url) => this.decide({ url }) === 'navigate',
-      (script) => this.view?.injectJavaScript(script),
+      {
+        mayLoad: (url, isTopFrame) => this.decide({ url, isTopFrame }) === 'navigate',
+        runInPage: (script) => this.view?.injectJavaScript(script),
+        openOutside: (url) => this.policy?.openOutside(url),
+      },
       lifecycle,
     );
   }
@@ -161,8 +164,8 @@ export class NativeWebViewController implements WebViewController {
   };
 
   /** New windows load in the one web view, once the policy lets them, if they name a page. */
-  readonly onOpenWindow = (event: WebViewOpenWindowEvent): void =>
-    this.newWindows.requested(event.nativeEvent.targetUrl);
+  readonly onOpenWindow = ({ nativeEvent }: WebViewOpenWindowEvent): void =>
+    this.newWindows.requested(nativeEvent.targetUrl, openerOf(nativeEvent));
 
   /** The handlers for the native view shown under `key`. */
   viewEvents(key: number): ViewEvents {
@@ -181,8 +184,8 @@ export class NativeWebViewController implements WebViewController {
             this.lifecycle.announced({ url, loading, ...(type !== undefined && { navigationType: type }) });
             this.openIfDue(this.recovery.loadStarted(url, type));
           }),
-          onLoad: current(({ nativeEvent: { url } }) => {
-            const change = this.lifecycle.finished(url);
+          onLoad: current(({ nativeEvent: { url, mainDocumentURL } }) => {
+            const change = this.lifecycle.finished(url, { mainDocumentURL });
             const ended = change.kind === 'finished' ? change.ended : undefined;
             this.openIfDue(this.recovery.loaded(url, ended));
           }),
@@ -293,6 +296,12 @@ export class NativeWebViewController implements WebViewController {
     this.props = { ...this.props, ...change };
     for (const listener of this.listeners) listener();
   }
+}
+
+/** iOS, as patched: the frame that asked for a new window. Android sends none. */
+function openerOf(event: object): WindowOpener | undefined {
+  const { sourceUrl, sourceMainFrame } = event as { sourceUrl?: unknown; sourceMainFrame?: unknown };
+  return typeof sourceMainFrame === 'boolean' ? { url: typeof sourceUrl === 'string' ? sourceUrl : '', mainFrame: sourceMainFrame } : undefined;
 }
 
 /** Only the engine's fields that the platform sends: Android leaves frame and cause out. */

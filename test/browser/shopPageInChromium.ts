@@ -67,6 +67,9 @@ export async function openShopPage(browser: Browser): Promise<ShopPageInChromium
     startApp: jest.fn(async (_url: string) => {}),
     logLine: jest.fn((_text: string) => {}),
     logError: jest.fn((_error: unknown) => {}),
+    // The tests tap what they open: the touch the app would have seen (the gate itself is
+    // tested in the shop page's seam).
+    takeTouch: jest.fn((): string | undefined => undefined),
     // Android's web view is Chromium.
     os: 'android',
   };

@@ -33,16 +33,19 @@
  *   error only, with the URL of the page before (so pass the old `url`); `error` defaults to
  *   each engine's offline error (`offline.android`, `offline.ios`);
  * - `httpError(statusCode, page)`;
- * - `historyChange(page)`: the page's own pushState or replaceState, a change of address in the
- *   same document: Android reports it as the start of a load, iOS (the library's history
- *   shim) as a finished one;
+ * - `historyChange(page, { provisionalUrl })`: the page's own pushState or replaceState, a
+ *   change of address in the same document: Android reports it as the start of a load, iOS
+ *   (the library's history shim, as patched: the main frame only, marked by
+ *   `mainDocumentURL`) as a finished one, with the web view's address (`provisionalUrl`
+ *   while a load is on its way);
  * - `askToNavigate(url, options)`: a navigation question, answered or not; resolves to what
  *   the native side then did: 'allowed' | 'denied' | 'loadedAfterWait' (Android: no answer
  *   within 250 ms) | 'waiting' (iOS: no answer, the navigation hangs). Options:
  *   `deliveredAfterMs` (the JS thread is busy that long before it gets the question; real
  *   time), and on iOS `navigationType`, `isTopFrame`, `hasTargetFrame`. After 'allowed' iOS
  *   reports the start of a top-frame load itself; on Android send `loadStart`/`loadFinish`;
- * - `openWindow(targetUrl)`: a `target="_blank"` link or `window.open`; resolves to 'event'
+ * - `openWindow(targetUrl, { frameUrl })`: a `target="_blank"` link or `window.open`, of the
+ *   top page or (iOS reports which, as patched) of the frame at `frameUrl`; resolves to 'event'
  *   (the view's onOpenWindow got it), 'systemBrowser' (Android without a handler) or, where
  *   the engine loads it in the same view, the outcome of the question it asks;
  * - `renderProcessGone(didCrash)` (Android), `contentProcessDidTerminate()` (iOS);
@@ -199,10 +202,14 @@ export const nativeWebView = {
     return send(view, 'onLoadingProgress', { ...(Platform.OS === 'android' ? android : event(view)), progress });
   },
 
-  /** Android: onPageFinished (RNCWebViewClient.java:52-71); iOS: didFinishNavigation (RNCWebViewImpl.m:1569-1577). */
+  /**
+   * Android: onPageFinished (RNCWebViewClient.java:52-71); iOS: didFinishNavigation
+   * (RNCWebViewImpl.m:1569-1577), whose event the new architecture's struct
+   * (RNCWebView.mm, `OnLoadingFinish`) gives a navigationType "other" it did not have.
+   */
   loadFinish(page?: Partial<PageState>): Promise<void> {
     const view = current(page);
-    return send(view, 'onLoadingFinish', { ...event(view), loading: false });
+    return send(view, 'onLoadingFinish', { ...event(view), loading: false, ...(Platform.OS === 'ios' && { navigationType: 'other' }) });
   },
 
   /**
@@ -230,10 +237,18 @@ export const nativeWebView = {
    * iOS: the library's script wraps pushState and replaceState and posts a message, sent as
    * onLoadingFinish with navigationType "other" (RNCWebViewImpl.m:776-783, 1840-1860).
    */
-  historyChange(page: Partial<PageState>): Promise<void> {
+  historyChange(page: Partial<PageState>, options: { provisionalUrl?: string } = {}): Promise<void> {
     const view = current(page);
     if (Platform.OS === 'android') return send(view, 'onLoadingStart', event(view));
-    return send(view, 'onLoadingFinish', { ...event(view), loading: false, navigationType: 'other' });
+    // As patched: from the main frame only, marked with its document's address; the event's
+    // `url` is the web view's, which is a provisional load's address while one is on its way.
+    return send(view, 'onLoadingFinish', {
+      ...event(view),
+      url: options.provisionalUrl ?? view.page.url,
+      loading: false,
+      navigationType: 'other',
+      mainDocumentURL: view.page.url,
+    });
   },
 
   /** Main frame only. Android: RNCWebViewClient.java:261-275; iOS: status 400 and up, RNCWebViewImpl.m:1448-1456. */
@@ -249,7 +264,7 @@ export const nativeWebView = {
     return Platform.OS === 'android' ? askAndroid(view, url, options) : askIos(view, url, options);
   },
 
-  async openWindow(targetUrl: string): Promise<'event' | 'systemBrowser' | NavigationOutcome> {
+  async openWindow(targetUrl: string, options: { frameUrl?: string } = {}): Promise<'event' | 'systemBrowser' | NavigationOutcome> {
     const view = current();
     if (Platform.OS === 'android') {
       // Without multiple windows the page's new window is a navigation of this view.
@@ -264,7 +279,9 @@ export const nativeWebView = {
     // (RNCWebViewImpl.m:1351-1363); without one the request is asked about and loaded in
     // this view (RNCWebViewImpl.m:1366-1402, 390-404).
     if (view.props.onOpenWindow) {
-      await send(view, 'onOpenWindow', { ...event(view), targetUrl });
+      // As patched: which frame asked (`navigationAction.sourceFrame`).
+      const { frameUrl } = options;
+      await send(view, 'onOpenWindow', { ...event(view), targetUrl, sourceUrl: frameUrl ?? view.page.url, sourceMainFrame: frameUrl === undefined });
       return 'event';
     }
     return askIos(view, targetUrl, { navigationType: 'click', hasTargetFrame: false });
