@@ -210,7 +210,7 @@ describe('opening another app', () => {
     ['intent', intentLink, 'touch', 'top', launched.intent],
     ['intent', intentLink, 'none', 'top', 'nothing, reported'],
     ['intent', intentLink, 'none', 'frame', 'nothing, reported'],
-  ] as const)('%s link, %s touch, from the %s: %s', async (_, url, tapped, frame, outcome) => {
+  ] as const)('%s link (%s), %s touch, from the %s: %s', async (_, url, tapped, frame, outcome) => {
     const { browser, system, log, error } = launchers();
     await render(page);
     await pageLoaded(false);

@@ -12,13 +12,16 @@
  * fails unless `idempotent` (208-229). Only what the app uses is modelled.
  *
  * What a test can read and do (`fileSystem`): `files()` (path -> bytes), `read(uri)`,
- * `exists(uri)`, `writeFile(uri, bytes)` (a file left from an earlier run), `cacheDirectory`.
+ * `exists(uri)`, `writeFile(uri, bytes)` (a file left from an earlier run), `cacheDirectory`,
+ * `hold()` (the native calls wait until the function it answers is called).
  */
 import { Platform } from 'react-native';
 
 type Entry = { kind: 'file'; bytes: Buffer } | { kind: 'directory' };
 
 const entries = new Map<string, Entry>();
+/** While set, every native call waits for it: a file system that is slow to answer. */
+let held: Promise<void> | undefined;
 /** Every write, in order. */
 const writes: { uri: string; chars: number; append: boolean }[] = [];
 
@@ -77,7 +80,17 @@ export const fileSystem = {
   get writes(): readonly { uri: string; chars: number; append: boolean }[] {
     return writes;
   },
+  /** Holds every native call until the answer is released: a file that is slow to open. */
+  hold(): () => void {
+    let release = () => {};
+    held = new Promise((resolve) => (release = resolve));
+    return () => {
+      held = undefined;
+      release();
+    };
+  },
   reset(): void {
+    held = undefined;
     entries.clear();
     writes.length = 0;
     addDirectories(pathOf(cacheDirectory()));
@@ -93,6 +106,7 @@ export const exponentFileSystemModule = {
   },
   bundleDirectory: 'file:///bundle/',
   async makeDirectoryAsync(uri: string, options: { intermediates?: boolean } = {}): Promise<void> {
+    await held;
     const path = pathOf(uri);
     const existed = entries.get(path)?.kind === 'directory';
     // mkdirs() or mkdir(): a file in the way, a missing parent without intermediates, or a
@@ -109,6 +123,7 @@ export const exponentFileSystemModule = {
     contents: string,
     options: { encoding?: string; append?: boolean } = {},
   ): Promise<void> {
+    await held;
     const path = pathOf(uri);
     if (entries.get(parentOf(path))?.kind !== 'directory') throw new Error(`${path}: open failed: ENOENT`);
     const bytes = Buffer.from(contents, options.encoding === 'base64' ? 'base64' : 'utf8');
