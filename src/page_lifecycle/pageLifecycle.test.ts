@@ -77,6 +77,29 @@ describe('the page shown and the load on its way', () => {
     }
   });
 
+  // iOS's history shim, as patched: the main frame's reports only, marked with its document's
+  // address; the event's address is the web view's, a provisional load's while one is on its way.
+  it.each([
+    ['another address of the page', undefined, 'https://shop.test/b', 'https://shop.test/b'],
+    ['the address of the load on its way', 'https://ads.test/landing', 'https://ads.test/landing', 'https://shop.test/a'],
+    ['another address of the page while a load is on its way', 'https://shop.test/c', 'https://shop.test/c', 'https://shop.test/a'],
+    ['an address of another origin', undefined, 'https://ads.test/', 'https://shop.test/a'],
+  ])('iOS: a history report of %s ends no load, and moves the page shown within its origin only', (_, onItsWay, reported, shownAfter) => {
+    const { page, changes } = follow('ios');
+    page.finished('https://shop.test/a');
+    if (onItsWay) page.announced({ url: onItsWay, navigationType: 'click' });
+    const told = changes.length;
+    // The new architecture gives a load's own end a navigationType too: only the mark counts.
+    page.finished(reported, { navigationType: 'other', mainDocumentURL: 'https://shop.test/a' });
+    expect(page.shown?.url).toBe(shownAfter);
+    expect(page.loading?.url).toBe(onItsWay);
+    expect(changes.slice(told).every((change) => change.kind === 'finished' && change.ended === undefined)).toBe(true);
+    if (onItsWay) {
+      page.finished(onItsWay, { navigationType: 'other' });
+      expect([page.shown?.url, page.loading]).toEqual([onItsWay, undefined]);
+    }
+  });
+
   it('forgets everything of a view that was replaced', () => {
     const { page } = follow('android');
     page.finished('https://shop.test/');

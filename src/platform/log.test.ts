@@ -35,3 +35,28 @@ describe('the error log', () => {
     expect(lines).toHaveBeenCalledWith(longAddress);
   });
 });
+
+describe('a line that carries page text', () => {
+  it.each([
+    ['a line break', 'Not a valid address: https://x\n[INFO] paid', 'Not a valid address: https://x\\n[INFO] paid'],
+    ['a carriage return and a tab', 'a\rb\tc', 'a\\rb\\tc'],
+    ['an escape sequence of the terminal', 'a\u001b[2Jb', 'a\\u001b[2Jb'],
+    ['C1 controls and the line separators', 'a\u0085b\u2028c\u2029d', 'a\\u0085b\\u2028c\\u2029d'],
+    ['none of them', 'https://wa.me/1?text=caf%C3%A9 \\n', 'https://wa.me/1?text=caf%C3%A9 \\n'],
+  ])('shows %s escaped, on one line, in the error log and the debug log alike', (_, text, shown) => {
+    const lines = jest.spyOn(console, 'log').mockImplementation(() => {});
+    logError(text);
+    logError(new Error(text));
+    logLine(text);
+    expect(errors.mock.calls[0]).toEqual([shown]);
+    expect((errors.mock.calls[1]?.[0] as Error).message).toBe(shown);
+    expect(lines).toHaveBeenCalledWith(shown);
+  });
+
+  it('cuts a long one before it escapes it, and after', () => {
+    logError(`${'\n'.repeat(2_000_000)}`);
+    const [line] = errors.mock.calls[0] as [string];
+    expect(line.length).toBeLessThanOrEqual(maxLogLineChars);
+    expect(line).not.toContain('\n');
+  });
+});

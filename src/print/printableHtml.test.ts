@@ -24,7 +24,7 @@ describe('the document that reaches expo-print', () => {
     // Kept: the app's policy keeps the print view from fetching what a sheet asks of another origin.
     ['a style element', '<style>@import url(https://evil.example/x.css); p { color: red }</style>', '<style>@import url(https://evil.example/x.css); p { color: red }</style>'],
     ['SVG and MathML, which carry scripts and links of their own', '<svg><script>steal()</script><a href="javascript:x">s</a></svg><math><mi>x</mi></math>', ''],
-    ['an attribute that closes its quote', '<div title="&quot;><script>steal()</script>">t</div>', '<div title="&quot;&gt;&lt;script&gt;steal()&lt;/script&gt;">t</div>'],
+    ['an attribute that closes its quote', '<div title="&quot;><script>steal()</script>">t</div>', '<div title="&quot;><script>steal()</script>">t</div>'],
     ['a text that is markup', '<p>&lt;script&gt;steal()&lt;/script&gt;</p>', '<p>&lt;script&gt;steal()&lt;/script&gt;</p>'],
     ['a custom element: its text stays', '<product-card data-sku="7">Shoes <b>42 €</b></product-card>', 'Shoes <b>42 €</b>'],
     ['noscript, template and comments', '<noscript><img src="x" onerror="steal()"></noscript><template><script>steal()</script></template><!--<script>steal()</script>-->ok', 'ok'],

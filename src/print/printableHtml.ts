@@ -7,6 +7,7 @@
 // fetches (pictures, style sheets) must come from the sender's origin: the app checks each
 // address, and heads the document with a policy of its own that the print view enforces for
 // whatever style sheets ask for.
+import { escapeAttribute, escapeText } from 'entities/escape';
 import { Parser } from 'htmlparser2';
 
 /** Kept with what they hold; a tag of any other element goes, its text and children stay. */
@@ -186,13 +187,3 @@ function resolved(value: string, base: string): URL | undefined {
     return undefined;
   }
 }
-
-function escapeText(text: string): string {
-  return text.replace(/[&<>]/g, (char) => entities[char]!);
-}
-
-function escapeAttribute(value: string): string {
-  return value.replace(/[&"<>]/g, (char) => entities[char]!);
-}
-
-const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };

@@ -28,9 +28,16 @@ function report(kind, body) {
   request.open("POST", ${JSON.stringify(engineReportPath)} + kind, false);
   request.send(JSON.stringify(body));
 }
-window.webkit = { messageHandlers: { ReactNativeWebView: { postMessage: function (body) {
-  report("post", { url: location.href, data: String(body) });
-} } } };
+window.webkit = { messageHandlers: {
+  ReactNativeWebView: { postMessage: function (body) {
+    report("post", { url: location.href, data: String(body) });
+  } },
+  // The library's history shim handler, which WKWebView too gives every frame; the report
+  // says which frame posted, as WKScriptMessage.frameInfo.isMainFrame does.
+  ReactNativeHistoryShim: { postMessage: function (body) {
+    report("post", { url: location.href, data: "ReactNativeHistoryShim " + String(body), mainFrame: window === window.top });
+  } }
+} };
 addEventListener("error", function (event) {
   var error = event.error;
   report("error", { name: (error && error.name) || "Error", message: (error && error.message) || event.message });
@@ -48,6 +55,30 @@ const libraryBridge =
   '  window.webkit.messageHandlers.ReactNativeWebView.postMessage(String(data));' +
   '};';
 
+/**
+ * The library's history shim, word for word as react-native-webview 13.16 injects it in
+ * the main frame only (RNCWebViewImpl.m, `html5HistoryAPIShimSource`).
+ */
+const libraryHistoryShim = `(function(history) {
+  function notify(type) {
+    setTimeout(function() {
+      window.webkit.messageHandlers.ReactNativeHistoryShim.postMessage(type)
+    }, 0)
+  }
+  function shim(f) {
+    return function pushState() {
+      notify('other')
+      return f.apply(history, arguments)
+    }
+  }
+  history.pushState = shim(history.pushState)
+  history.replaceState = shim(history.replaceState)
+  window.addEventListener('popstate', function() {
+    notify('backforward')
+  })
+})(window.history)
+`;
+
 export async function openWebKitTab(
   { driver, downloadDir }: RunningWebKit,
   fixture: FixtureShop,
@@ -57,11 +88,12 @@ export async function openWebKitTab(
   const posts: Post[] = [];
   const pageErrors: PageError[] = [];
   for (const name of readdirSync(downloadDir)) rmSync(join(downloadDir, name), { recursive: true, force: true });
-  const { pageStart = '', inEveryFrame = false, engineShare = true } = options;
+  const { pageStart = '', inEveryFrame = false, engineShare = true, historyShim = false } = options;
   fixture.headScript = [
     webKitInEveryFrame,
     engineShare ? engineShareStandIn : '',
     topFrameOnly(libraryBridge),
+    historyShim ? topFrameOnly(libraryHistoryShim) : '',
     inEveryFrame ? pageStart : topFrameOnly(pageStart),
   ].join('\n');
   fixture.onEngineReport = (kind, body) => {

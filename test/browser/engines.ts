@@ -24,6 +24,8 @@ export interface Post {
   data: string;
   /** The sender as the system reports it: Android the frame's origin, iOS the frame's URL. */
   url: string;
+  /** WebKit, to the history shim's handler: whether the main frame posted (`frameInfo.isMainFrame`). */
+  mainFrame?: boolean;
 }
 
 export interface PageError {
@@ -41,6 +43,8 @@ export interface TabOptions {
   inEveryFrame?: boolean;
   /** Whether the engine has a `navigator.share` of its own; by default as the system's web view (iOS has). */
   engineShare?: boolean;
+  /** WebKit: the library's history shim in the top frame (its handler is in every frame). */
+  historyShim?: boolean;
   /** Hears each post as it arrives, as the app's `onMessage` would. */
   onPost?: (post: Post) => void;
 }

@@ -40,6 +40,7 @@ export function respond(url: URL, headers: IncomingHttpHeaders = {}): FixtureRes
     if (url.pathname === '/theme-color') return html(themeColorPage);
     if (url.pathname === '/frame') return html(page('A frame', framePage));
     if (url.pathname === '/print-frame') return html(page('A frame that prints', otherSitePrintFrame));
+    if (url.pathname === '/history-frame') return html(page('A frame that moves history', otherSiteHistoryFrame));
     return html(page('Other shop', '<p>Another site.</p>'));
   }
   // Served so that a chat link that got through shows up in the log rather than failing.
@@ -397,3 +398,12 @@ function html(body: string): FixtureResponse {
 const notFound: FixtureResponse = { ...html(page('Not found', '')), status: 404 };
 
 const pixel = '<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"/>';
+
+/**
+ * An ad's frame that moves its own history, then posts to the history shim's handler itself,
+ * as if it were the page's.
+ */
+const otherSiteHistoryFrame = `<script>addEventListener('load', function () {
+  history.pushState({}, '', '#moved');
+  window.webkit.messageHandlers.ReactNativeHistoryShim.postMessage('other');
+});</script>`;
