@@ -19,11 +19,28 @@ describe('the patches to libraries', () => {
     const installed = JSON.parse(fs.readFileSync(path.join(root, 'node_modules', name, 'package.json'), 'utf8'));
     expect(installed.version).toBe(version);
     const patch = fs.readFileSync(path.join(root, 'patches', file), 'utf8');
-    for (const [, target = ''] of patch.matchAll(/^\+\+\+ b\/(.+)$/gm)) {
+    // Each file's part of the patch, against that file.
+    for (const part of patch.split(/^(?=diff --git )/m)) {
+      const target = /^\+\+\+ b\/(.+)$/m.exec(part)?.[1];
+      if (target === undefined) continue;
       const text = fs.readFileSync(path.join(root, target), 'utf8');
-      const added = [...patch.matchAll(/^\+(?!\+\+)(.*)$/gm)].map(([, line = '']) => line).filter((line) => line.trim());
+      const added = [...part.matchAll(/^\+(?!\+\+)(.*)$/gm)].map(([, line = '']) => line).filter((line) => line.trim());
       for (const line of added) expect(text).toContain(line);
     }
+  });
+
+  it("keeps iOS's history shim to the main frame, and says which frame asked for a new window", () => {
+    const source = fs.readFileSync(path.join(root, 'node_modules/react-native-webview/apple/RNCWebViewImpl.m'), 'utf8');
+    const handler = /didReceiveScriptMessage:\(WKScriptMessage \*\)message\s*\{[^]*?\n\}/.exec(source)?.[0] ?? '';
+    expect(handler).toMatch(/HistoryShimName\]\) \{[^}]*message\.frameInfo\.isMainFrame/);
+    // Under the new architecture only the fields of the codegen spec reach JavaScript.
+    const fabric = fs.readFileSync(path.join(root, 'node_modules/react-native-webview/apple/RNCWebView.mm'), 'utf8');
+    const spec = fs.readFileSync(path.join(root, 'node_modules/react-native-webview/src/RNCWebViewNativeComponent.ts'), 'utf8');
+    for (const field of ['sourceUrl', 'sourceMainFrame']) {
+      expect(fabric).toContain(`.${field} = `);
+      expect(spec).toMatch(new RegExp(`WebViewOpenWindowEvent = Readonly<\\{[^}]*${field}:`));
+    }
+    expect(fabric).toMatch(/OnLoadingFinish data = \{[^}]*\.mainDocumentURL = /);
   });
 
   it("keeps iOS's message handler from passing on a nil body or URL", () => {
