@@ -8,7 +8,7 @@ import { PageBridge } from '../../src/page_bridge/pageBridge';
 import { PageLifecycle } from '../../src/page_lifecycle/pageLifecycle';
 import { PERMISSION_DENIED } from '../../src/platform/positionContract';
 import { pageStartedScript } from '../../src/shop_page/MyHomePageState';
-import { pageMessageTypes } from '../../src/shop_page/pageMessages';
+import { pageMessageTypes } from '../../src/shop_page/features';
 import { hideBadgeScript } from '../../src/shop_page/settings';
 import { colors } from '../../src/theme';
 import { atDocumentStart } from '../../src/web_view/pageStartScripts';

@@ -8,11 +8,7 @@
 import { maxLogLineChars } from '../platform/log';
 import { maxUrlChars } from '../platform/pageLimits';
 import type { PageLifecycle } from '../page_lifecycle/pageLifecycle';
-
-/** What the library reports: the address alone, of any frame's response. */
-export interface FileDownloadEvent {
-  nativeEvent: { downloadUrl?: unknown };
-}
+import type { FileDownloadEvent } from '../platform/webViewEvents';
 
 /** The shopper's touch, which the download takes for the sheet the file will open. */
 export interface AttachmentActivation {

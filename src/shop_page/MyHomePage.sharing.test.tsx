@@ -9,7 +9,8 @@ import { maxLogLineChars } from '../platform/log';
 import { MyHomePage } from './MyHomePage';
 import { filePieceBytes, maxFileBytes, maxSmallMessageChars } from '../platform/pageLimits';
 import { homeUrl } from './settings';
-import { fetchFileScript, nextPieceScript, shareReplyScript, transferEndScript } from '../page_scripts/sharingScript';
+import { fetchFileScript, shareReplyScript } from '../sharing/sharingScript';
+import { nextPieceScript, transferEndScript } from '../page_bridge/pageBridgeGlobal';
 
 // Messages from pages as each system delivers them (`nativeWebView.postMessage`), through the
 // library's real JavaScript, to the share sheet's and the file system's stand-ins. The test

@@ -2,10 +2,10 @@ import { FakeWebViewController } from '../../test/FakeWebViewController';
 import { _MyHomePageState, pageStartedScript, type PageServices } from './MyHomePageState';
 import { chatLinkPrefixes } from '../links/navigationDecision';
 import { hideBadgeOnLoadScript, hideBadgeScript, homeUrl } from './settings';
-import { sharingScript } from '../page_scripts/sharingScript';
-import { themeColorScript } from '../page_scripts/themeColorScript';
-import { locationScript } from '../page_scripts/locationScript';
-import { printScript } from '../page_scripts/printScript';
+import { sharingScript } from '../sharing/sharingScript';
+import { themeColorScript } from '../screen_edges/themeColorScript';
+import { locationScript } from '../location/locationScript';
+import { printScript } from '../print/printScript';
 
 /** `open` plays the system for both launchers: it rejects what nothing opens. */
 function createPage(open: PageServices['openUrl'] = async () => {}, os = 'android') {

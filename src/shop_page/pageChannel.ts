@@ -6,16 +6,16 @@ import { ShopperActivation, watchSystem } from '../page_bridge/activation';
 import { Transfers } from '../page_bridge/transfer';
 import { openSharedFile, removeSharedFiles, shareLink } from '../sharing/shareSheet';
 import type { WebViewController } from '../platform/webViewController';
-import { fetchFileScript, nextPieceScript, transferEndScript } from '../page_scripts/sharingScript';
+import { nextPieceScript, transferEndScript } from '../page_bridge/pageBridgeGlobal';
+import { fetchFileScript } from '../sharing/sharingScript';
 import { fetchAttachmentsInPage } from '../sharing/attachments';
 import { filePieceBytes, pieceReplyTimeoutMs } from '../platform/pageLimits';
-import { pageMessageTypes, type PageMessageServices } from './pageMessages';
+import { pageMessageTypes, pageStartedScript, type PageMessageServices } from './features';
 import type { PageLifecycle } from '../page_lifecycle/pageLifecycle';
 import { Locator } from '../location/locator';
 import { systemLocation } from '../location/systemLocation';
 import { openPrint } from '../print/printPage';
 import { homeUrl } from './settings';
-import { pageStartedScript } from './MyHomePageState';
 import { afterLoadCopy } from '../web_view/pageStartScripts';
 
 /** The page-to-app channel, and the wrapper's touch handler that a sheet needs. */

@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { WebView, type WebViewProps } from 'react-native-webview';
-import type { FileDownloadEvent, WebViewMessageEvent } from './webViewEvents';
+import type { FileDownloadEvent, WebViewMessageEvent } from '../platform/webViewEvents';
 import type { NativeWebViewController, NativeWebViewHandle } from './NativeWebViewController';
 
 type Settings = Omit<WebViewProps, keyof ReturnType<NativeWebViewController['getProps']>>;

@@ -5,13 +5,14 @@ import type {
   WebViewNativeEvent,
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
-} from './webViewEvents';
+} from '../platform/webViewEvents';
 import { Platform } from 'react-native';
 import { logError, reportingErrors } from '../platform/log';
 import { PageLifecycle } from '../page_lifecycle/pageLifecycle';
 import type { Remedy, WebViewRecovery } from '../platform/webViewRecovery';
 import { NewWindows } from './newWindows';
-import { afterLoadBackstop, assignLocation, atDocumentStart } from './pageStartScripts';
+import { afterLoadBackstop, atDocumentStart } from './pageStartScripts';
+import { assignLocation } from '../platform/pageNavigation';
 import type {
   NavigationDecision,
   NavigationPolicy,

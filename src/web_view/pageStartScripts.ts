@@ -2,8 +2,7 @@
 // document-start copy reliably; Android only evaluates it from its page-started callback,
 // which can land in the previous document or after a fast page has already loaded. The
 // backstop, run once the page has finished, finds those documents and asks the app for the
-// script, which the app then runs there. The page's own navigations that the app starts
-// are scripts too, at the end.
+// script, which the app then runs there.
 
 const marker = 'window.__shopAppPageStarted';
 
@@ -57,13 +56,4 @@ ${script}
   window.addEventListener = add;
 }
 })();true;`;
-}
-
-/**
- * A script that sends the page on to `url` as a navigation of its own, so that the engine
- * asks the navigation policy about it like any link. The address goes in as a JSON string,
- * never as script text.
- */
-export function assignLocation(url: string): string {
-  return `window.location.assign(${JSON.stringify(url)});true;`;
 }

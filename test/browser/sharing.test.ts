@@ -1,5 +1,5 @@
 import { filePieceBytes } from '../../src/platform/pageLimits';
-import { fetchFileScript } from '../../src/page_scripts/sharingScript';
+import { fetchFileScript } from '../../src/sharing/sharingScript';
 import { bothEngines, withEngine } from './engines';
 import {
   attachmentPath,
