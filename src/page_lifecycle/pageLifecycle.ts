@@ -217,7 +217,8 @@ function documentOf(url: string): PageDocument {
   return { url, origin: webOrigin(url) };
 }
 
-function withoutFragment(url: string): string {
+/** The address without its fragment: what names the document. */
+export function withoutFragment(url: string): string {
   const hash = url.indexOf('#');
   return hash < 0 ? url : url.slice(0, hash);
 }

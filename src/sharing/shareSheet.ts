@@ -8,21 +8,12 @@ import { cacheDirectory, deleteAsync, EncodingType, makeDirectoryAsync, writeAsS
 import { shareAsync } from 'expo-sharing';
 import { Platform, Share } from 'react-native';
 import { backInApp } from '../platform/backInApp';
+import type { TransferTarget } from '../page_bridge/transfer';
 
 export interface SharedLink {
   title?: string;
   text?: string;
   url?: string;
-}
-
-/** A file on its way to the share sheet. */
-export interface SharedFileTarget {
-  /** Appends base64 (a whole number of quads) to the file. */
-  append(base64: string): Promise<void>;
-  /** Opens the sheet for the whole file; settles once the sheet is done, the file gone. */
-  complete(): Promise<void>;
-  /** Removes the file. */
-  discard(): Promise<void>;
 }
 
 function folder(): string {
@@ -50,7 +41,7 @@ export async function shareLink({ title, text, url }: SharedLink): Promise<void>
 }
 
 /** A file named `name` (one safe file name, never a path) for the sheet, written as it comes. */
-export async function openSharedFile(name: string, mimeType: string): Promise<SharedFileTarget> {
+export async function openSharedFile(name: string, mimeType: string): Promise<TransferTarget> {
   const directory = folder();
   // Both systems decode the URI's path: the name must hold no separator even escaped. It was
   // made safe before; this keeps it so should a cleaning rule ever be lost.
