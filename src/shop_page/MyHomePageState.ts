@@ -4,10 +4,8 @@ import { handleBackAction } from '../back_and_exit/backAction';
 import { incomingLink } from '../links/incomingLink';
 import { navigationPolicy } from '../links/navigationPolicy';
 import type { LaunchServices } from '../links/intentLaunch';
-import { hideBadgeScript, homeUrl } from './settings';
-import { pageStartedScript } from './features';
-
-export { pageStartedScript };
+import { hideBadgeOnLoadScript, hideBadgeScript, homeUrl } from './settings';
+import { features } from './features';
 
 /** What the page needs of the platform besides its web view. */
 export interface PageServices extends LaunchServices {
@@ -16,6 +14,17 @@ export interface PageServices extends LaunchServices {
 }
 
 const transparent = 0x00000000;
+
+/**
+ * Everything run at every page start: the store button's script as it is, then each
+ * feature's part. Each part catches its own errors, so none stops the next.
+ */
+export const pageStartedScript = [
+  hideBadgeOnLoadScript,
+  ...features.map((feature) => feature.pageStartScript?.(new URL(homeUrl).origin)),
+]
+  .filter((part) => part !== undefined)
+  .join('\n');
 
 /** The shop page's state: created once, it owns the one web view controller for the whole run. */
 export class _MyHomePageState<C extends WebViewController = WebViewController> {

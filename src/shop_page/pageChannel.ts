@@ -10,7 +10,8 @@ import { nextPieceScript, transferEndScript } from '../page_bridge/pageBridgeGlo
 import { fetchFileScript } from '../sharing/sharingScript';
 import { fetchAttachmentsInPage } from '../sharing/attachments';
 import { filePieceBytes, pieceReplyTimeoutMs } from '../platform/pageLimits';
-import { pageMessageTypes, pageStartedScript, type PageMessageServices } from './features';
+import { pageMessageTypes, type PageMessageServices } from './features';
+import { pageStartedScript } from './MyHomePageState';
 import type { PageLifecycle } from '../page_lifecycle/pageLifecycle';
 import { Locator } from '../location/locator';
 import { systemLocation } from '../location/systemLocation';
