@@ -6,7 +6,7 @@ import { isText, scriptRequest, type PageFeature, type PageReplies } from '../pa
 import type { TransferNeeds } from '../page_bridge/pieces';
 import type { TransferTarget } from '../page_bridge/transfer';
 import { transferEndScript } from '../page_bridge/pageBridgeGlobal';
-import type { SharedLink } from './shareSheet';
+import type { SharedLink } from './shareLink';
 import { fileNameFor } from './fileName';
 import { maxFileBytes, maxLabelChars, maxShareTextChars, maxSmallMessageChars, maxUrlChars } from '../platform/pageLimits';
 import {

@@ -1,4 +1,4 @@
-// The system share sheet, for a link and for a file. A file is written, piece by piece, to a
+// The system share sheet for a file (a link's is `shareLink.ts`). A file is written, piece by piece, to a
 // folder of its own in the cache directory for the sheet, and removed once the sheet is done
 // with it or the transfer is given up; what an ended app left there is removed at the next
 // start. The app keeps nothing of its own. Through the packages' public functions:
@@ -6,38 +6,13 @@
 // expo-sharing's `shareAsync`.
 import { cacheDirectory, deleteAsync, EncodingType, makeDirectoryAsync, writeAsStringAsync } from 'expo-file-system/legacy';
 import { shareAsync } from 'expo-sharing';
-import { Platform, Share } from 'react-native';
-import { backInApp } from '../platform/backInApp';
 import type { TransferTarget } from '../page_bridge/transfer';
 
-export interface SharedLink {
-  title?: string;
-  text?: string;
-  url?: string;
-}
+export type { SharedLink } from './shareLink';
 
 function folder(): string {
   if (!cacheDirectory) throw new Error('This system has no cache directory');
   return `${cacheDirectory}shared-files/`;
-}
-
-/** Resolves once the sheet is done with the link (Android: once the shopper is back in the app). */
-export async function shareLink({ title, text, url }: SharedLink): Promise<void> {
-  if (Platform.OS !== 'android') {
-    await Share.share(url ? { title, message: text, url } : { title, message: text ?? '' }, { subject: title });
-    return;
-  }
-  // Android's share intent carries one text: the address goes after the text, as browsers send it.
-  const message = [text, url].filter(Boolean).join('\n');
-  // Android starts the chooser and reports nothing more (`Share.share` resolves at once).
-  const back = backInApp();
-  try {
-    await Share.share({ title, message }, { subject: title });
-  } catch (error) {
-    back.cancel();
-    throw error;
-  }
-  await back.done;
 }
 
 /** A file named `name` (one safe file name, never a path) for the sheet, written as it comes. */
