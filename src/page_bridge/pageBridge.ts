@@ -19,7 +19,8 @@
 // top page's address for every frame; there frames cannot be told apart, and only the
 // touch the app saw stands between a frame and a sheet.)
 import { logError, maxLogLineChars } from '../platform/log';
-import { webOrigin, type PageLifecycle, type PageLoad } from '../page_lifecycle/pageLifecycle';
+import type { PageLifecycle, PageLoad } from '../page_lifecycle/pageLifecycle';
+import { webOrigin } from '../page_lifecycle/addresses';
 import type { ShopperActivation } from './activation';
 
 /** What the first line of a message says, and who sent it when. */

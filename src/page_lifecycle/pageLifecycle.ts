@@ -3,8 +3,11 @@
 // controller feeds it the view's events; the bridge, the bands, recovery and new windows
 // read it and are told of each change. The systems report a load differently; each one's
 // rules are in a file of its own (android.ts, ios.ts).
+import { sameAddress, webOrigin } from './addresses';
 import { androidRules } from './android';
 import { iosRules } from './ios';
+
+export { webOrigin } from './addresses';
 
 /** A top-level document: its address, and its origin when it is a web (http or https) one. */
 export interface PageDocument {
@@ -195,33 +198,10 @@ export class PageLifecycle {
   }
 }
 
-/** The web origin of `url` (http or https), read from its start alone: addresses can be megabytes long. */
-export function webOrigin(url: unknown): string | undefined {
-  if (typeof url !== 'string') return undefined;
-  const start = /^https?:\/\/[^/?#\\]*/i.exec(url)?.[0];
-  if (start === undefined || start.length > 300) return undefined;
-  try {
-    const { origin, protocol } = new URL(start);
-    return protocol === 'https:' || protocol === 'http:' ? origin : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** Whether two addresses name the same document: the fragment aside. */
-export function sameAddress(a: string, b: string): boolean {
-  return withoutFragment(a) === withoutFragment(b);
-}
-
 function documentOf(url: string): PageDocument {
   return { url, origin: webOrigin(url) };
 }
 
-/** The address without its fragment: what names the document. */
-export function withoutFragment(url: string): string {
-  const hash = url.indexOf('#');
-  return hash < 0 ? url : url.slice(0, hash);
-}
 
 function isRepeatable(navigationType: string | undefined): boolean {
   return navigationType !== 'formsubmit' && navigationType !== 'formresubmit' && navigationType !== 'backforward';

@@ -20,7 +20,7 @@ import { userAgentToken } from '../web_view/userAgent';
 import { builtApp } from '../platform/builtApp';
 import { PageLifecycle } from '../page_lifecycle/pageLifecycle';
 
-const services: PageServices = { ...launchers, logLine, logError };
+const services: PageServices = { ...launchers, logLine, logError, os: Platform.OS };
 
 function createState() {
   const lifecycle = new PageLifecycle(Platform.OS);
