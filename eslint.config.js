@@ -21,7 +21,7 @@ const featureRooms = [
 const composers = { shell: ['shop_page'], shop_page: featureRooms };
 const allRooms = [...featureRooms, 'shop_page', 'shell'];
 
-const zones = allRooms.map((room) => {
+const roomZones = allRooms.map((room) => {
   const allowed = new Set([room, ...sharedLayers, ...(composers[room] ?? [])]);
   return {
     target: `./src/${room}`,
@@ -31,6 +31,13 @@ const zones = allRooms.map((room) => {
     }: hand it what it needs from the shop page instead.`,
   };
 });
+// A shared layer knows no room: every room may use it.
+const sharedZones = sharedLayers.map((layer) => ({
+  target: `./src/${layer}`,
+  from: allRooms.map((room) => `./src/${room}`),
+  message: `${layer} is a shared layer: it may use only the other shared layers (${sharedLayers.join(', ')}).`,
+}));
+const zones = [...roomZones, ...sharedZones];
 
 module.exports = defineConfig([
   expoConfig,
