@@ -1,4 +1,4 @@
-import type { LaunchServices } from './intentLaunch';
+import type { LaunchServices } from './navigationPolicy';
 
 // Each launcher is set up at its first use (a tap on a link): its package's set-up would
 // otherwise run before the web view's first request.

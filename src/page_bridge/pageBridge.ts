@@ -20,7 +20,7 @@
 // touch the app saw stands between a frame and a sheet.)
 import { logError, maxLogLineChars } from '../platform/log';
 import type { PageLifecycle, PageLoad } from '../page_lifecycle/pageLifecycle';
-import { webOrigin } from '../page_lifecycle/addresses';
+import { webOrigin } from '../page_lifecycle/pageLifecycle';
 import type { ShopperActivation } from './activation';
 
 /** What the first line of a message says, and who sent it when. */

@@ -6,7 +6,7 @@
 //   shim, 776-783);
 // - a failed load sends an error with the page still shown; a cancelled one, or one taken
 //   as a download, sends nothing (1485-1513).
-import type { SystemRules } from './pageLifecycle';
+import type { SystemRules } from './systemRules';
 
 export const iosRules: SystemRules = {
   allowedIsPageLoad: () => false,

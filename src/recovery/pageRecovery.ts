@@ -1,5 +1,5 @@
 import type { PageLoad } from '../page_lifecycle/pageLifecycle';
-import { withoutFragment } from '../page_lifecycle/addresses';
+import { withoutFragment } from '../page_lifecycle/pageLifecycle';
 import type { FailedLoadEvent, Remedy, Retry, WebViewRecovery } from '../platform/webViewRecovery';
 import { isNoConnectivity } from './connectivityErrors';
 import { FailedLoad } from './failedLoad';

@@ -3,7 +3,7 @@ import type { WebViewController } from '../platform/webViewController';
 import { handleBackAction } from '../back_and_exit/backAction';
 import { incomingLink } from '../links/incomingLink';
 import { navigationPolicy } from '../links/navigationPolicy';
-import type { LaunchServices } from '../links/intentLaunch';
+import type { LaunchServices } from '../links/navigationPolicy';
 import { hideBadgeOnLoadScript, hideBadgeScript, homeUrl } from './settings';
 import { features } from './features';
 

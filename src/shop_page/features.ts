@@ -8,7 +8,7 @@ import { sharingFeature, type SharingNeeds } from '../sharing/feature';
 import { themeColorFeature, type ThemeColorNeeds } from '../screen_edges/feature';
 import { locationFeature, type LocationNeeds } from '../location/feature';
 import { printFeature, type PrintNeeds } from '../print/feature';
-import { pageStartFeature, type PageStartNeeds } from '../web_view/pageStartFeature';
+import { pageStartFeature, type PageStartNeeds } from '../web_view/pageStartScripts';
 
 /** What the features need of the page and of the platform. */
 export type PageMessageServices = SharingNeeds & ThemeColorNeeds & LocationNeeds & PrintNeeds & TransferNeeds & PageStartNeeds;

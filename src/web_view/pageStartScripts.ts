@@ -3,6 +3,7 @@
 // which can land in the previous document or after a fast page has already loaded. The
 // backstop, run once the page has finished, finds those documents and asks the app for the
 // script, which the app then runs there.
+import { scriptRequest, type PageFeature, type PageReplies } from '../page_bridge/pageFeature';
 
 const marker = 'window.__shopAppPageStarted';
 
@@ -57,3 +58,15 @@ ${script}
 }
 })();true;`;
 }
+
+export interface PageStartNeeds extends PageReplies {
+  /** The answer to a page whose document-start copy was missed: the whole page-start script, after load. */
+  missedStartScript: string;
+}
+
+/** The backstop's request: where a document's page-start copy was missed, the whole script after load. */
+export const pageStartFeature: PageFeature<PageStartNeeds> = {
+  messageTypes: (needs) => ({
+    [missedStartMessageType]: scriptRequest(() => needs.missedStartScript, needs),
+  }),
+};
