@@ -1,10 +1,12 @@
-// One piece of a transfer (a file, a print): `filePiece id index`, then its base64. Every
-// feature that sends a document in pieces shares this type and the one `Transfers`.
+// Transfers in pieces (a file, a print): the page's one run of them, and the message of one
+// piece, `filePiece id index`, then its base64, which every feature that sends a document
+// in pieces shares.
 import type { MessageHeader, PageMessageTypes } from './pageBridge';
-import type { PageFeature } from './pageFeature';
-import type { Transfers } from './transfer';
-import { filePieceBytes } from '../platform/pageLimits';
-import { filePieceMessageType } from './pageBridgeGlobal';
+import type { PageFeature, PageReplies } from './pageFeature';
+import type { PageLifecycle } from '../page_lifecycle/pageLifecycle';
+import { Transfers } from './transfer';
+import { filePieceBytes, pieceReplyTimeoutMs } from '../platform/pageLimits';
+import { filePieceMessageType, nextPieceScript, transferEndScript } from './pageBridgeGlobal';
 
 /** The longest message with a piece of a file: its first line, and the base64 of the piece. */
 export const maxPieceMessageChars = 48 + (filePieceBytes / 3) * 4;
@@ -12,6 +14,24 @@ export const maxPieceMessageChars = 48 + (filePieceBytes / 3) * 4;
 export interface TransferNeeds {
   /** The transfers of files in pieces. */
   transfers: Pick<Transfers, 'start' | 'admit' | 'piece' | 'isLastPiece'>;
+}
+
+/** The page's one run of transfers, which asks the page for each piece and tells it the end. */
+export function pageTransfers(
+  page: PageReplies,
+  lifecycle: Pick<PageLifecycle, 'subscribe'>,
+  report: (error: unknown) => void,
+): Transfers {
+  return new Transfers(
+    {
+      pieceBytes: filePieceBytes,
+      timeoutMs: pieceReplyTimeoutMs,
+      askForPiece: (id, index) => page.runJavaScript(nextPieceScript(id, index)),
+      tellEnd: (id, error) => page.runJavaScript(transferEndScript(id, error)),
+      report,
+    },
+    lifecycle,
+  );
 }
 
 export const piecesFeature: PageFeature<TransferNeeds> = {

@@ -1,21 +1,18 @@
-import { AppState, Platform } from 'react-native';
+import { Platform } from 'react-native';
 import type { PageChannel } from '../web_view/ControllerWebView';
 import { logError } from '../platform/log';
 import { PageBridge } from '../page_bridge/pageBridge';
 import { ShopperActivation, watchSystem } from '../page_bridge/activation';
-import { Transfers } from '../page_bridge/transfer';
+import { pageTransfers } from '../page_bridge/pieces';
 import { openSharedFile, removeSharedFiles } from '../sharing/shareSheet';
 import { shareLink } from '../sharing/shareLink';
 import type { WebViewController } from '../platform/webViewController';
-import { nextPieceScript, transferEndScript } from '../page_bridge/pageBridgeGlobal';
 import { fetchFileScript } from '../sharing/sharingScript';
 import { fetchAttachmentsInPage } from '../sharing/attachments';
-import { filePieceBytes, pieceReplyTimeoutMs } from '../platform/pageLimits';
 import { pageMessageTypes, type PageMessageServices } from './features';
 import { pageStartedScript } from './MyHomePageState';
 import type { PageLifecycle } from '../page_lifecycle/pageLifecycle';
-import { Locator } from '../location/locator';
-import { systemLocation } from '../location/systemLocation';
+import { systemLocator } from '../location/systemLocation';
 import { openPrint } from '../print/printPage';
 import { homeUrl } from './settings';
 import { afterLoadCopy } from '../web_view/pageStartScripts';
@@ -38,23 +35,9 @@ export function createPageChannel(
   // Not before the web view's first request: a task of its own, after the first build.
   setTimeout(() => removeSharedFiles().catch(logError), 0);
   const runJavaScript = (script: string, options?: { pageAsked?: boolean }) => controller.runJavaScript(script, options);
-  const locator = new Locator({
-    system: systemLocation,
-    // iOS is "inactive" while its own prompt is over the app, and at times "unknown" at start.
-    inForeground: () => AppState.currentState !== 'background',
-    report: logError,
-  });
+  const locator = systemLocator(logError);
   const activation = new ShopperActivation();
-  const transfers = new Transfers(
-    {
-      pieceBytes: filePieceBytes,
-      timeoutMs: pieceReplyTimeoutMs,
-      askForPiece: (id, index) => runJavaScript(nextPieceScript(id, index)),
-      tellEnd: (id, error) => runJavaScript(transferEndScript(id, error)),
-      report: logError,
-    },
-    lifecycle,
-  );
+  const transfers = pageTransfers({ runJavaScript }, lifecycle, logError);
   const bridge = new PageBridge(
     pageMessageTypes({
       shareLink,
