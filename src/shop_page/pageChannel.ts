@@ -34,10 +34,11 @@ export function createPageChannel(
   // Files a sheet of the last run still held (the app ended meanwhile).
   // Not before the web view's first request: a task of its own, after the first build.
   setTimeout(() => removeSharedFiles().catch(logError), 0);
-  const runJavaScript = (script: string, options?: { pageAsked?: boolean }) => controller.runJavaScript(script, options);
+  // Bound: the answers to a page go from the features straight to the controller.
+  const runJavaScript = controller.runJavaScript.bind(controller);
   const locator = systemLocator(logError);
   const activation = new ShopperActivation();
-  const transfers = pageTransfers({ runJavaScript }, lifecycle, logError);
+  const transfers = pageTransfers(controller, lifecycle, logError);
   const bridge = new PageBridge(
     pageMessageTypes({
       shareLink,
