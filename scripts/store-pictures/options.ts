@@ -87,7 +87,11 @@ function httpsOrigin(text: string, what: string): string {
     throw new Error(`${what}: ${text} is not an address`);
   }
   // The app's page scripts report a page's theme colour only from https pages.
-  if (url.protocol !== 'https:') throw new Error(`${what}: ${text} is not an https address`);
+  if (url.protocol !== 'https:') {
+    throw new Error(`${what}: ${text} is not an https address: the app treats only https pages as the shop's own ${
+      ''}(its scripts and the bands' colour work there alone), so the pictures come from https too, ${
+      ''}such as https://${url.host || 'shop.example.com'}/ (a staging copy with a self-signed certificate: add --insecure)`);
+  }
   if (url.username || url.password) throw new Error(`${what}: ${text} carries a user name or password`);
   if (url.pathname !== '/' || url.search || url.hash) {
     throw new Error(`${what}: ${text} must be an origin, such as ${url.origin}/, and the pages' paths go in screenshotPaths`);
