@@ -63,6 +63,6 @@ console.log(
   [
     ...(changed.length ? changed : ['every file already matches shop.json']),
     ...site.missing,
-    `the shop's pages see the app as ${token} at the end of the user agent (docs/shop.md, "Tell the app from a browser")`,
+    `the shop's pages see the app as ${token} at the end of the user agent (docs/shop.md, step 5)`,
   ].join('\n'),
 );
