@@ -25,7 +25,8 @@ function verdictOf(budgets) {
   return {
     lines: budgets.map(budgetLine),
     summary: failed.length
-      ? `${failed.length} of ${budgets.length} budgets failed: ${failed.map((b) => b.name).join('; ')}`
+      ? `${failed.length} of ${budgets.length} budgets failed: ${failed.map((b) => b.name).join('; ')}. ${
+        ''}The budgets are the developers' targets: a FAIL stops neither a build nor a store upload.`
       : `all ${budgets.filter((b) => !b.notInForce).length} budgets in force pass`,
     exitCode: failed.length ? 1 : 0,
   };

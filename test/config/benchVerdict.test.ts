@@ -9,13 +9,13 @@ const pending = { ...over, name: 'largest paint', notInForce: 'measured from the
 describe("the bench's verdict", () => {
   it.each([
     ['every budget passes', [within], 0, 'all 1 budgets in force pass'],
-    ['a budget fails', [within, over], 1, '1 of 2 budgets failed: bundle ratio'],
+    ['a budget fails', [within, over], 1, expect.stringMatching(/^1 of 2 budgets failed: bundle ratio\. .*a FAIL stops neither a build nor a store upload\.$/)],
     ['only a budget not yet in force fails', [within, pending], 0, 'all 1 budgets in force pass'],
-    ['one in force and one not fail', [over, pending], 1, '1 of 2 budgets failed: bundle ratio'],
+    ['one in force and one not fail', [over, pending], 1, expect.stringMatching(/^1 of 2 budgets failed: bundle ratio\. /)],
   ])('when %s, exits with %i', (_, budgets, exitCode, summary) => {
     const verdict = verdictOf(budgets);
     expect(verdict.exitCode).toBe(exitCode);
-    expect(verdict.summary).toBe(summary);
+    expect(verdict.summary).toEqual(summary);
     // Every budget is reported and judged, in one line each.
     expect(verdict.lines).toHaveLength(budgets.length);
   });
