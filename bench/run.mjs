@@ -332,6 +332,6 @@ const results = {
 };
 const resultsFile = path.join(out, 'results.json');
 fs.writeFileSync(resultsFile, `${JSON.stringify(results, null, 2)}\n`);
-console.log([...verdict.lines, '', `${verdict.summary} (every figure: ${path.relative(root, resultsFile)}${
+console.log([...(details ? [''] : []), ...verdict.lines, '', `${verdict.summary} (every figure: ${path.relative(root, resultsFile)}${
   details ? '' : '; the tables: npm run bench -- --details'})`].join('\n'));
 process.exitCode = verdict.exitCode;
