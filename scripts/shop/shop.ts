@@ -36,12 +36,13 @@ const reservedWords = new Set(
   ).split(' '),
 );
 
-type Rule = (value: unknown) => string | undefined;
+/** A field's problem, or undefined; `example` is a value the field may have. */
+type Rule = (value: unknown, example: string) => string | undefined;
 
 const text =
   (rule: (value: string) => string | undefined): Rule =>
-  (value) =>
-    typeof value === 'string' ? rule(value) : `${JSON.stringify(value)} must be text in quotes, such as "1.0.0"`;
+  (value, example) =>
+    typeof value === 'string' ? rule(value) : `${JSON.stringify(value)} must be text in quotes, such as ${example}`;
 
 const homeUrlRule = text((value) => {
   let url: URL;
@@ -124,11 +125,12 @@ const screenshotPathRule = text((value) =>
     : `"${value}" must be a page of the shop's own site, written from its first "/", such as "/products/red-shoes"`,
 );
 
+/** A list of values that each keep `rule`; `entryExample` is one entry it may have. */
 const list =
-  (rule: Rule): Rule =>
+  (rule: Rule, entryExample: string): Rule =>
   (value) => {
     if (!Array.isArray(value)) return `${JSON.stringify(value)} must be a list in [ ], such as [] or [${JSON.stringify(value)}]`;
-    const problems = value.map(rule).filter(Boolean);
+    const problems = value.map((entry) => rule(entry, entryExample)).filter(Boolean);
     if (problems.length) return problems[0];
     const twice = value.find((entry, index) => value.indexOf(entry) !== index);
     return twice === undefined ? undefined : `must not name an entry twice: remove the second ${JSON.stringify(twice)}`;
@@ -136,7 +138,7 @@ const list =
 
 type Fields = { [field: string]: Rule | Fields };
 
-/** A value each field may have, for the line that says a field is missing. */
+/** A value each field may have, for the lines that say a field is missing or of the wrong kind. */
 const examples: Record<string, string> = {
   homeUrl: '"https://shop.example.com/"',
   name: '"Lumen & Loom"',
@@ -158,11 +160,11 @@ const fields: Fields = {
   name: nameRule,
   version: versionRule,
   buildNumber: buildNumberRule,
-  android: { package: packageRule, sha256CertFingerprints: list(fingerprintRule) },
+  android: { package: packageRule, sha256CertFingerprints: list(fingerprintRule, '"14:6D:E9:…"') },
   ios: { bundleIdentifier: bundleIdRule, appleTeamId: teamIdRule },
   seedColor: seedRule,
   easProjectId: easProjectIdRule,
-  screenshotPaths: list(screenshotPathRule),
+  screenshotPaths: list(screenshotPathRule, '"/products/red-shoes"'),
 };
 
 function problemsIn(value: unknown, expected: Fields, path: string): string[] {
@@ -175,7 +177,7 @@ function problemsIn(value: unknown, expected: Fields, path: string): string[] {
   for (const [field, rule] of Object.entries(expected)) {
     if (!(field in record)) problems.push(`shop.json ${at(field)}: is missing: add it, such as "${field}": ${examples[at(field)]}`);
     else if (typeof rule === 'function') {
-      const problem = rule(record[field]);
+      const problem = rule(record[field], examples[at(field)]!);
       if (problem) problems.push(`shop.json ${at(field)}: ${problem}`);
     } else problems.push(...problemsIn(record[field], rule, at(field)));
   }

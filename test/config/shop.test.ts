@@ -69,6 +69,8 @@ describe("shop.json's values", () => {
     ['homeUrl', 'https://shop.example.com:8443/', 'the usual https port, so leave it out, as in "https://shop.example.com/"'],
     ['name', '', '1 to 30 characters'],
     ['name', ' Boutique', 'no space at either end'],
+    ['name', 42, 'must be text in quotes, such as "Lumen & Loom"'],
+    ['screenshotPaths', [7], 'must be text in quotes, such as "/products/red-shoes"'],
     ['name', 'A name far too long for the stores', '1 to 30 characters'],
     ['version', '1.0.0.1', 'one to three numbers'],
     ['version', 'v1', 'one to three numbers'],
