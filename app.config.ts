@@ -33,7 +33,8 @@ const config: ExpoConfig = {
       foregroundImage: './assets/adaptive-icon.png',
       // Themed icons (Android 13+) take only the shape, which the foreground already is.
       monochromeImage: './assets/adaptive-icon.png',
-      backgroundColor: theme.colors.primary,
+      // The owner's colour exactly, as on the iOS icon (scripts/shop/artwork.mjs).
+      backgroundColor: theme.seedColor,
     },
     // The back action is ours to handle; the system's predictive animation would
     // preview closing the app on every page.

@@ -68,7 +68,7 @@ describe('messages from the shop page', () => {
   it('opens one share sheet for a share after a touch, with the address as read, and tells the page once the sheet is done', async () => {
     await showPage();
     await touch();
-    await nativeWebView.postMessage(shareMessage(1, { title: 'Red shoes', text: 'Look at these', url: 'https://Example.com/products/7\n' }));
+    await nativeWebView.postMessage(shareMessage(1, { title: 'Red shoes', text: 'Look at these', url: `${productUrl.replace(shopOrigin, shopOrigin.toUpperCase())}\n` }));
     await settle();
 
     expect(shareSheet.opened).toEqual([

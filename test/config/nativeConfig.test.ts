@@ -240,10 +240,10 @@ describe('the native configuration', () => {
       }
     });
 
-    it('carries the app icon, the adaptive icon and the splash in the theme colours', () => {
+    it("carries the app icon and the adaptive icon on the seed colour, and the splash on the theme's background", () => {
       const colors = androidRes('values/colors.xml');
       const color = (name: string) => new RegExp(`<color name="${name}">([^<]+)<`).exec(colors)?.[1];
-      expect(color('iconBackground')).toBe(theme.colors.primary);
+      expect(color('iconBackground')?.toLowerCase()).toBe(theme.seedColor.toLowerCase());
       expect(color('splashscreen_background')).toBe(theme.colors.background);
       expect(color('activityBackground')).toBe(theme.colors.background);
       expect(androidRes('mipmap-anydpi-v26/ic_launcher.xml')).toMatch(/<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"/);
