@@ -6,6 +6,7 @@ import { join } from 'node:path';
 
 export interface Shop {
   homeUrl: string;
+  linkHosts: string[];
   name: string;
   version: string;
   buildNumber: number;
@@ -58,6 +59,14 @@ const homeUrlRule = text((value) => {
     ? undefined
     : `"${value}" must be an https site's root, written as new URL(homeUrl).href writes it: "${canonical}"`;
 });
+
+// A host name as the URL parser writes it (lower case, punycode), of two or more labels and
+// not an IP address: no scheme, port, path or wildcard, which neither system's link claims take.
+const linkHostRule = text((value) =>
+  /^(?=.{1,253}$)(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z](?:[a-z0-9-]{0,61}[a-z0-9])?$/.test(value)
+    ? undefined
+    : `"${value}" must be a host name alone, in lower case, such as "email.shop.example.com"`,
+);
 
 const nameRule = text((value) =>
   value.trim() !== value || value === '' || [...value].length > maxNameChars
@@ -132,6 +141,7 @@ type Fields = { [field: string]: Rule | Fields };
 
 const fields: Fields = {
   homeUrl: homeUrlRule,
+  linkHosts: list(linkHostRule),
   name: nameRule,
   version: versionRule,
   buildNumber: buildNumberRule,
@@ -164,7 +174,11 @@ function problemsIn(value: unknown, expected: Fields, path: string): string[] {
 
 /** Every problem with a would-be shop.json, one line each; none when the app can be built from it. */
 export function shopProblems(value: unknown): string[] {
-  return problemsIn(value, fields, '');
+  const problems = problemsIn(value, fields, '');
+  if (problems.length) return problems;
+  const { homeUrl, linkHosts } = value as Shop;
+  const home = new URL(homeUrl).hostname;
+  return linkHosts.includes(home) ? [`shop.json linkHosts: "${home}" is the shop's own host, which is claimed already`] : [];
 }
 
 /** The values in `text`, or an error whose message is one line per problem. */
@@ -188,6 +202,11 @@ export function readShop(file: string = shopFile): Shop {
 /** The host whose https links open in the app. */
 export function shopHost(shop: Shop): string {
   return new URL(shop.homeUrl).hostname;
+}
+
+/** Every host whose https links open in the app: the shop's, then its link hosts. */
+export function claimedHosts(shop: Shop): string[] {
+  return [shopHost(shop), ...shop.linkHosts];
 }
 
 /** Expo's slug, made from the name, or from the package's last part when the name has no letter of a-z. */

@@ -15,7 +15,7 @@ import {
   parseUri,
   type NavigationAction,
 } from '../links/navigationDecision';
-import { hideBadgeOnLoadScript, hideBadgeScript, homeUrl } from './settings';
+import { hideBadgeOnLoadScript, hideBadgeScript, homeUrl, linkHosts } from './settings';
 import { sharingScript } from '../page_scripts/sharingScript';
 import { themeColorScript } from '../page_scripts/themeColorScript';
 import { locationScript } from '../page_scripts/locationScript';
@@ -84,7 +84,7 @@ export class _MyHomePageState<C extends WebViewController = WebViewController> {
    * same policy as any other. Answers whether the link was taken.
    */
   openIncomingLink(text: string): boolean {
-    const link = incomingLink(text, homeUrl);
+    const link = incomingLink(text, homeUrl, linkHosts);
     if (link.kind === 'ignore') {
       this.services.logError(link.reason);
       return false;
