@@ -78,7 +78,7 @@ describe("shop.json's values", () => {
       'e-.boutique.example.org',
       'email..boutique.example.org',
       'emaïl.boutique.example.org',
-    ].map((host) => ['linkHosts', [host], 'must be a host name alone, in lower case']),
+    ].map((host): [string, unknown, string] => ['linkHosts', [host], 'must be a host name alone, in lower case']),
     ['linkHosts', ['boutique.example.org'], "is the shop's own host"],
     ['linkHosts', ['email.boutique.example.org', 'email.boutique.example.org'], 'must not name an entry twice'],
     ['linkHosts', 'email.boutique.example.org', 'must be a list'],
