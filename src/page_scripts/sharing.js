@@ -214,7 +214,9 @@
           if (!response.ok) throw new Error("The file at " + href + " answered " + response.status);
           return response.blob().then(function (blob) {
             var disposition = response.headers.get("Content-Disposition") || "";
-            return { blob: blob, name: name || segmentOf(response.url || href), disposition: disposition };
+            // A `data:` address names nothing; its file is "download", as in a browser.
+            var named = name || (/^https:/i.test(href) ? segmentOf(response.url || href) : "");
+            return { blob: blob, name: named, disposition: disposition };
           });
         });
     file
