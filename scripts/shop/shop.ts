@@ -6,6 +6,7 @@ import { join } from 'node:path';
 
 export interface Shop {
   homeUrl: string;
+  linkHosts: string[];
   name: string;
   version: string;
   buildNumber: number;
@@ -62,6 +63,14 @@ const homeUrlRule = text((value) => {
     ? undefined
     : `"${value}" must be the shop's home page alone: https, in small letters, no page, "?" or "#" after the "/", so write "${canonical}"`;
 });
+
+// A host name as the URL parser writes it (lower case, punycode), of two or more labels and
+// not an IP address: no scheme, port, path or wildcard, which neither system's link claims take.
+const linkHostRule = text((value) =>
+  /^(?=.{1,253}$)(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z](?:[a-z0-9-]{0,61}[a-z0-9])?$/.test(value)
+    ? undefined
+    : `"${value}" must be a host name alone, in lower case, such as "email.shop.example.com"`,
+);
 
 const nameRule = text((value) =>
   value.trim() !== value || value === '' || [...value].length > maxNameChars
@@ -141,6 +150,7 @@ type Fields = { [field: string]: Rule | Fields };
 /** A value each field may have, for the lines that say a field is missing or of the wrong kind. */
 const examples: Record<string, string> = {
   homeUrl: '"https://shop.example.com/"',
+  linkHosts: '[]',
   name: '"Lumen & Loom"',
   version: '"1.0.0"',
   buildNumber: '1',
@@ -157,6 +167,7 @@ const examples: Record<string, string> = {
 
 const fields: Fields = {
   homeUrl: homeUrlRule,
+  linkHosts: list(linkHostRule, '"email.shop.example.com"'),
   name: nameRule,
   version: versionRule,
   buildNumber: buildNumberRule,
@@ -191,7 +202,11 @@ function problemsIn(value: unknown, expected: Fields, path: string): string[] {
 
 /** Every problem with a would-be shop.json, one line each; none when the app can be built from it. */
 export function shopProblems(value: unknown): string[] {
-  return problemsIn(value, fields, '');
+  const problems = problemsIn(value, fields, '');
+  if (problems.length) return problems;
+  const { homeUrl, linkHosts } = value as Shop;
+  const home = new URL(homeUrl).hostname;
+  return linkHosts.includes(home) ? [`shop.json linkHosts: "${home}" is the shop's own host, which is claimed already: remove it`] : [];
 }
 
 /** The values in `text`, or an error whose message is one line per problem. */
@@ -215,6 +230,11 @@ export function readShop(file: string = shopFile): Shop {
 /** The host whose https links open in the app. */
 export function shopHost(shop: Shop): string {
   return new URL(shop.homeUrl).hostname;
+}
+
+/** Every host whose https links open in the app: the shop's, then its link hosts. */
+export function claimedHosts(shop: Shop): string[] {
+  return [shopHost(shop), ...shop.linkHosts];
 }
 
 /** Package parts that name no shop: a slug made of one would tell the shop's pages nothing. */

@@ -62,6 +62,7 @@ export function MyHomePage() {
       <View
         style={styles.fill}
         importantForAccessibility={askingToExit ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={askingToExit}
       >
         <ScreenEdges bandColor={bandColor}>
           {/* Sees the shopper's touches on the page, which a share sheet needs: React Native's

@@ -4,7 +4,7 @@ import { handleBackAction } from '../back_and_exit/backAction';
 import { incomingLink } from '../links/incomingLink';
 import { navigationPolicy } from '../links/navigationPolicy';
 import type { LaunchServices } from '../links/navigationPolicy';
-import { hideBadgeOnLoadScript, hideBadgeScript, homeUrl } from './settings';
+import { hideBadgeOnLoadScript, hideBadgeScript, homeUrl, linkHosts } from './settings';
 import { features } from './features';
 
 /** What the page needs of the platform besides its web view. */
@@ -58,7 +58,7 @@ export class _MyHomePageState<C extends WebViewController = WebViewController> {
    * same policy as any other. Answers whether the link was taken.
    */
   openIncomingLink(text: string): boolean {
-    const link = incomingLink(text, homeUrl);
+    const link = incomingLink(text, homeUrl, linkHosts);
     if (link.kind === 'ignore') {
       this.services.logError(link.reason);
       return false;

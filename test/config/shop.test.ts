@@ -16,6 +16,7 @@ const committed: Shop = JSON.parse(readFileSync(join(root, 'shop.json'), 'utf8')
 /** Another shop's values, every one different from the repository's. */
 const otherShop: Shop = {
   homeUrl: 'https://boutique.example.org/',
+  linkHosts: ['email.boutique.example.org', 'links.boutique-mail.example'],
   name: 'Boutique Marée',
   version: '2.3.1',
   buildNumber: 41,
@@ -67,6 +68,21 @@ describe("shop.json's values", () => {
     ['homeUrl', 'https://owner@shop.example.com/', 'write "https://shop.example.com/"'],
     ['homeUrl', 'https://bücher.example/', 'write "https://xn--bcher-kva.example/"'],
     ['homeUrl', 'https://shop.example.com:8443/', 'the usual https port, so leave it out, as in "https://shop.example.com/"'],
+    ...[
+      'https://email.boutique.example.org/',
+      'email.boutique.example.org/',
+      'email.boutique.example.org:443',
+      'Email.Boutique.example.org',
+      '*.boutique.example.org',
+      'localhost',
+      '192.168.1.20',
+      'e-.boutique.example.org',
+      'email..boutique.example.org',
+      'emaïl.boutique.example.org',
+    ].map((host): [string, unknown, string] => ['linkHosts', [host], 'must be a host name alone, in lower case']),
+    ['linkHosts', ['boutique.example.org'], "is the shop's own host"],
+    ['linkHosts', ['email.boutique.example.org', 'email.boutique.example.org'], 'must not name an entry twice'],
+    ['linkHosts', 'email.boutique.example.org', 'must be a list'],
     ['name', '', '1 to 30 characters'],
     ['name', ' Boutique', 'no space at either end'],
     ['name', 42, 'must be text in quotes, such as "Lumen & Loom"'],
@@ -252,11 +268,15 @@ describe("another shop's values", () => {
       version: otherShop.version,
       package: otherShop.android.package,
       versionCode: otherShop.buildNumber,
-      hosts: [host],
+      hosts: [host, ...otherShop.linkHosts],
       bundleIdentifier: otherShop.ios.bundleIdentifier,
       buildNumber: String(otherShop.buildNumber),
       appleTeamId: otherShop.ios.appleTeamId,
-      associatedDomains: [`applinks:${host}`, `webcredentials:${host}`],
+      associatedDomains: [
+        `applinks:${host}`,
+        ...otherShop.linkHosts.map((linkHost) => `applinks:${linkHost}`),
+        `webcredentials:${host}`,
+      ],
       projectId: otherShop.easProjectId,
     });
   }, 60_000);
