@@ -59,13 +59,13 @@ function scriptParts(outDir) {
     return fs.existsSync(compiled) ? loadCompiled(compiled)[name] : undefined;
   };
   const homeUrl = exported('shop_page/settings.js', 'homeUrl');
-  const locationScript = exported('page_scripts/locationScript.js', 'locationScript');
+  const locationScript = exported('location/locationScript.js', 'locationScript');
   return [
     [storeButtonPart, exported('shop_page/settings.js', 'hideBadgeOnLoadScript')],
-    ['sharing', exported('page_scripts/sharingScript.js', 'sharingScript')],
-    ['theme colour', exported('page_scripts/themeColorScript.js', 'themeColorScript')],
+    ['sharing', exported('sharing/sharingScript.js', 'sharingScript')],
+    ['theme colour', exported('screen_edges/themeColorScript.js', 'themeColorScript')],
     ['location', typeof locationScript === 'function' ? locationScript(new URL(homeUrl).origin) : undefined],
-    ['print', exported('page_scripts/printScript.js', 'printScript')],
+    ['print', exported('print/printScript.js', 'printScript')],
   ];
 }
 
@@ -96,7 +96,7 @@ export async function timePageLoads(root, outDir, { runs = 15, scripts } = {}) {
   };
   // What the app answers when the page asks (the rest of sharing), by request type: the part
   // it counts for and the script the app runs, under a name of its own.
-  const sharing = loadCompiled(path.join(outDir, 'state', 'src', 'page_scripts', 'sharingScript.js'));
+  const sharing = loadCompiled(path.join(outDir, 'state', 'src', 'sharing', 'sharingScript.js'));
   variants.app.answers = sharing.sharingRestMessageType
     ? { [sharing.sharingRestMessageType]: { part: 'sharing', url: sharingRestUrl, source: named(sharing.sharingRestScript, sharingRestUrl) } }
     : {};

@@ -23,7 +23,8 @@ import { copyFactories, es5, moduleGraph, relativeOnly, resolveFile, vmModules }
 
 export const preMountCopies = 100;
 
-const localSuffixes = ['.ts', '.tsx', '.js', '', '/index.ts'];
+// Android's platform files first, as Metro picks them for the Android bundle.
+const localSuffixes = ['.android.ts', '.android.tsx', '.ts', '.tsx', '.js', '', '/index.ts'];
 
 /** CommonJS ES5 bodies of `entry` and the modules it loads; a package is -1, a stand-in. */
 function appModules(entry) {

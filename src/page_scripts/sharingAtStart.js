@@ -191,10 +191,14 @@
     withShare(navigator);
   }
 
-  // Links to files: a click on a link with `download` whose address is `blob:` or `data:`.
-  // Its default action is stopped here, and its bytes go to the app once the rest is there.
+  // Links to files: a click on a link with `download` whose address is `blob:` or `data:`, or
+  // a file of the page's own site. Its default action is stopped here, and its bytes go to the
+  // app once the rest is there. The page's own fetch carries the shopper's whole session (a
+  // cookie of a path or a port too), and the link names the file; Android's download manager
+  // would fetch it again with neither.
   function isFileLink(link) {
-    return !!link && link.hasAttribute("download") && /^(blob|data):/i.test(link.href);
+    if (!link || !link.hasAttribute("download")) return false;
+    return /^(blob|data):/i.test(link.href) || (/^https:/i.test(link.href) && link.origin === location.origin);
   }
   function onClick(event) {
     var target = event.target;

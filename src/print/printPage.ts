@@ -6,16 +6,8 @@
 import { printAsync } from 'expo-print';
 import { Platform } from 'react-native';
 import { backInApp } from '../platform/backInApp';
+import type { TransferTarget } from '../page_bridge/transfer';
 import { printableHtml } from './printableHtml';
-
-/** A document on its way to the print dialog, as the base64 of its UTF-8 HTML. */
-export interface PrintTarget {
-  /** Takes base64 (a whole number of quads). */
-  append(base64: string): Promise<void>;
-  /** Opens the dialog with the whole document; settles once the dialog is done with it. */
-  complete(): Promise<void>;
-  discard(): Promise<void>;
-}
 
 /**
  * A print that the page at `origin` fills as its pieces come, and opens the dialog once all
@@ -23,7 +15,7 @@ export interface PrintTarget {
  * decoded as it comes, in its own task (a whole document of up to 25 MB at once would hold
  * the app's thread for long); a character whose bytes straddle two pieces is kept whole.
  */
-export function openPrint(origin: string): PrintTarget {
+export function openPrint(origin: string): TransferTarget {
   let decoder = new TextDecoder();
   let parts: string[] = [];
   const forget = () => {

@@ -8,7 +8,7 @@ import { errorLines, injected, settle, showPage, touch } from '../../test/native
 import { browserView } from '../../test/native/webBrowser';
 import { describeOn, nativeWebView } from '../../test/native/webView';
 import { filePieceBytes } from '../platform/pageLimits';
-import { nextPieceScript } from '../page_scripts/sharingScript';
+import { nextPieceScript } from '../page_bridge/pageBridgeGlobal';
 import { ownNavigationWaitMs } from '../web_view/newWindows';
 import { homeUrl } from './settings';
 

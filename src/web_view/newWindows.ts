@@ -1,6 +1,6 @@
 import { logError } from '../platform/log';
 import { webOrigin, type PageLifecycle } from '../page_lifecycle/pageLifecycle';
-import { assignLocation } from './pageStartScripts';
+import { assignLocation } from '../platform/pageNavigation';
 import { schemeOf } from '../platform/webViewSchemes';
 
 /** How long a page has to go where it wants by itself after it asked for a window. */
@@ -89,6 +89,12 @@ export class NewWindows {
     clearTimeout(this.waiting);
     this.waiting = undefined;
   }
+}
+
+/** iOS, as patched: the frame that asked for a new window. Android sends none. */
+export function openerOf(event: object): WindowOpener | undefined {
+  const { sourceUrl, sourceMainFrame } = event as { sourceUrl?: unknown; sourceMainFrame?: unknown };
+  return typeof sourceMainFrame === 'boolean' ? { url: typeof sourceUrl === 'string' ? sourceUrl : '', mainFrame: sourceMainFrame } : undefined;
 }
 
 function isOfOrigin(url: string, origin: string | undefined): boolean {

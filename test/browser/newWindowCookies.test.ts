@@ -1,5 +1,5 @@
 import type { Request } from 'playwright-core';
-import { assignLocation } from '../../src/web_view/pageStartScripts';
+import { assignLocation } from '../../src/platform/pageNavigation';
 import { otherSiteUrl, shopHost, shopUrl } from './fixtureShopPages';
 import { newPhoneContext } from './phone';
 import { until, withFixtureShopAndChromium } from './shopPageInChromium';

@@ -1,4 +1,4 @@
-import { locationReplyName, locationReplyScript } from '../../src/page_scripts/locationScript';
+import { locationReplyName, locationReplyScript } from '../../src/location/locationScript';
 import type { PositionAnswer } from '../../src/platform/positionContract';
 import { bothEngines, systemOf, withEngine, type EngineTab } from './engines';
 import { invoicePath, otherSiteUrl, shopUrl } from './fixtureShopPages';

@@ -1,4 +1,4 @@
-import { themeColorScript } from '../../src/page_scripts/themeColorScript';
+import { themeColorScript } from '../../src/screen_edges/themeColorScript';
 import { bothEngines, withEngine, type EngineTab } from './engines';
 import { otherSiteUrl, shopThemeColor, shopUrl, themeColorOnceParsed } from './fixtureShopPages';
 import { until } from './shopPageInChromium';

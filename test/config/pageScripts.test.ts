@@ -2,10 +2,10 @@
 // minified from the committed src/page_scripts/pageScripts.generated.ts.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { sharingScript } from '../../src/page_scripts/sharingScript';
-import { themeColorScript } from '../../src/page_scripts/themeColorScript';
-import { locationScript } from '../../src/page_scripts/locationScript';
-import { printScript } from '../../src/page_scripts/printScript';
+import { sharingScript } from '../../src/sharing/sharingScript';
+import { themeColorScript } from '../../src/screen_edges/themeColorScript';
+import { locationScript } from '../../src/location/locationScript';
+import { printScript } from '../../src/print/printScript';
 
 const { outFile, pageScriptsModule } = require('../../scripts/page-scripts');
 

@@ -16,6 +16,7 @@
  * `hold()` (the native calls wait until the function it answers is called).
  */
 import { Platform } from 'react-native';
+import shop from '../../shop.json';
 
 type Entry = { kind: 'file'; bytes: Buffer } | { kind: 'directory' };
 
@@ -26,7 +27,7 @@ let held: Promise<void> | undefined;
 const writes: { uri: string; chars: number; append: boolean }[] = [];
 
 const cacheDirectories = {
-  android: 'file:///data/user/0/com.quorvane.store/cache/',
+  android: `file:///data/user/0/${shop.android.package}/cache/`,
   ios: 'file:///var/mobile/Containers/Data/Application/0A1B2C3D/Library/Caches/',
 };
 

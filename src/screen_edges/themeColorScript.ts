@@ -1,7 +1,7 @@
 // The page's half of the theme colour that the bands at the screen's edges take. The
 // page-side code, and what it posts, is src/page_scripts/themeColor.js, minified into
 // pageScripts.generated.ts by `npm run page-scripts`; here it is called with the app's values.
-import { themeColorPageScript } from './pageScripts.generated';
+import { themeColorPageScript } from '../page_scripts/pageScripts.generated';
 
 /** The `type` of the message the script posts. */
 export const themeColorMessageType = 'themeColor';

@@ -2,7 +2,7 @@
 // site, answered by the app. The page-side code is src/page_scripts/location.js, minified into
 // pageScripts.generated.ts by `npm run page-scripts`; here it is called with the app's values.
 import type { PositionAnswer } from '../platform/positionContract';
-import { locationPageScript } from './pageScripts.generated';
+import { locationPageScript } from '../page_scripts/pageScripts.generated';
 
 /** The `type` of a request the script posts. */
 export const locationMessageType = 'location';

@@ -1,9 +1,9 @@
 import { PageBridge } from '../page_bridge/pageBridge';
 import { PageLifecycle } from '../page_lifecycle/pageLifecycle';
-import { sharingRestScript } from '../page_scripts/sharingScript';
+import { sharingRestScript } from '../sharing/sharingScript';
 import { afterLoadCopy } from '../web_view/pageStartScripts';
 import { pageStartedScript } from './MyHomePageState';
-import { pageMessageTypes, type PageMessageServices } from './pageMessages';
+import { pageMessageTypes, type PageMessageServices } from './features';
 
 // The page's requests for a script of the app's, through the app's own bridge: the page shown
 // asks, and the app runs the script in it; anything else is dropped with one line.

@@ -3,8 +3,8 @@
 // minified into pageScripts.generated.ts by `npm run page-scripts`; here it is called with the
 // app's values.
 import { maxFileBytes } from '../platform/pageLimits';
-import { printPageScript } from './pageScripts.generated';
-import { pageBridgeName } from './sharingScript';
+import { printPageScript } from '../page_scripts/pageScripts.generated';
+import { pageBridgeName } from '../page_bridge/pageBridgeGlobal';
 
 /** The `type` of the message that opens a document's transfer for print; its pieces follow as a file's do. */
 export const printMessageType = 'print';

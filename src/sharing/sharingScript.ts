@@ -1,11 +1,10 @@
 // The page's half of sharing and files: `navigator.share` where the engine has none, `blob:`
 // and `data:` downloads, and attachments the app asks the page to fetch. Every page runs
-// src/page_scripts/sharingAtStart.js at its start, the stand-ins; the rest,
-// src/page_scripts/sharing.js, is not in the page-start script: the page asks for it
-// (`sharingRest`) at its first use or once it is idle, and the app runs `sharingRestScript`
-// in it. Both are minified into pageScripts.generated.ts by `npm run page-scripts`; here they
-// are called with the app's values.
-import { sharingAtStartPageScript, sharingPageScript } from './pageScripts.generated';
+// src/page_scripts/sharingAtStart.js at its start; the rest, src/page_scripts/sharing.js,
+// comes only when the page asks for it (`sharingRest`), so that no page skims it at start.
+// `npm run page-scripts` minifies both into pageScripts.generated.ts.
+import { sharingAtStartPageScript, sharingPageScript } from '../page_scripts/pageScripts.generated';
+import { filePieceMessageType, pageBridgeGlobal, pageBridgeName } from '../page_bridge/pageBridgeGlobal';
 import {
   filePieceBytes,
   maxFileBytes,
@@ -22,18 +21,10 @@ export const shareMessageType = 'share';
 /** The `type` of the message that opens a file's transfer. */
 export const fileMessageType = 'file';
 
-/** The `type` of one piece of a file (or of anything else sent in pieces). */
-export const filePieceMessageType = 'filePiece';
-
 /** The `type` of the page's request for the rest of sharing (`sharingRest 0`, an empty body). */
 export const sharingRestMessageType = 'sharingRest';
 
-/** The page global through which the app's replies, and the page's other scripts, reach sharing. */
-export const pageBridgeName = '__shopAppBridge';
 const bridgeName = pageBridgeName;
-
-/** What the app's replies call in the page. */
-export const pageBridgeGlobal = `window.${bridgeName}`;
 
 const values = {
   maxFileBytes,
@@ -79,14 +70,4 @@ export type ShareError = 'AbortError' | 'NotAllowedError' | 'InvalidStateError' 
 /** Tells the page how its share went: `error` null once it was handed to the sheet. */
 export function shareReplyScript(id: number, error: ShareError | null): string {
   return `${pageBridgeGlobal} && ${pageBridgeGlobal}.shared(${JSON.stringify(id)}, ${JSON.stringify(error)});true;`;
-}
-
-/** Asks the page for piece `index` of the transfer `id`. */
-export function nextPieceScript(id: number, index: number): string {
-  return `${pageBridgeGlobal} && ${pageBridgeGlobal}.next(${JSON.stringify(id)}, ${JSON.stringify(index)});true;`;
-}
-
-/** Tells the page how its transfer ended: `error` null once the app has handed it on. */
-export function transferEndScript(id: number, error: string | null): string {
-  return `${pageBridgeGlobal} && ${pageBridgeGlobal}.sent(${JSON.stringify(id)}, ${JSON.stringify(error)});true;`;
 }
