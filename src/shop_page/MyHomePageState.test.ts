@@ -2,10 +2,7 @@ import { FakeWebViewController } from '../../test/FakeWebViewController';
 import { _MyHomePageState, pageStartedScript, type PageServices } from './MyHomePageState';
 import { chatLinkPrefixes } from '../links/navigationDecision';
 import { hideBadgeOnLoadScript, hideBadgeScript, homeUrl } from './settings';
-import { sharingScript } from '../page_scripts/sharingScript';
-import { themeColorScript } from '../page_scripts/themeColorScript';
-import { locationScript } from '../page_scripts/locationScript';
-import { printScript } from '../page_scripts/printScript';
+import { pageBootstrap } from '../page_scripts/pageScript';
 
 /** `open` plays the system for both launchers: it rejects what nothing opens. */
 function createPage(open: PageServices['openUrl'] = async () => {}, os = 'android') {
@@ -131,12 +128,9 @@ describe('the navigation policy', () => {
 
   it('registers the page-start script with every policy, and keeps chat links out', () => {
     const { controller } = createPage();
-    // The store button's script as it is, then sharing and files, the theme colour, location
-    // for the shop's own site, and printing.
+    // The store button's script as it is, then the app's bootstrap.
     expect(controller.policy?.pageStartedScript).toBe(pageStartedScript);
-    expect(pageStartedScript).toBe(
-      [hideBadgeOnLoadScript, sharingScript, themeColorScript, locationScript(new URL(homeUrl).origin), printScript].join('\n'),
-    );
+    expect(pageStartedScript).toBe([hideBadgeOnLoadScript, pageBootstrap(new URL(homeUrl).origin)].join('\n'));
     expect(controller.policy?.keptOut).toEqual(chatLinkPrefixes);
   });
 

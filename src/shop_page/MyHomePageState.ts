@@ -16,10 +16,7 @@ import {
   type NavigationAction,
 } from '../links/navigationDecision';
 import { hideBadgeOnLoadScript, hideBadgeScript, homeUrl } from './settings';
-import { sharingScript } from '../page_scripts/sharingScript';
-import { themeColorScript } from '../page_scripts/themeColorScript';
-import { locationScript } from '../page_scripts/locationScript';
-import { printScript } from '../page_scripts/printScript';
+import { pageBootstrap } from '../page_scripts/pageScript';
 
 /** What the page needs of the platform besides its web view. */
 export interface PageServices {
@@ -36,17 +33,10 @@ export interface PageServices {
 const transparent = 0x00000000;
 
 /**
- * Everything run at every page start: the store button's script as it is, then sharing and
- * files, the theme colour, location (on the shop's own pages) and printing. Each part catches
- * its own errors, so none stops the next.
+ * Everything run at every page start: the store button's script as it is, then the app's
+ * small bootstrap (page_scripts/pageScript.ts), which catches its own errors.
  */
-export const pageStartedScript = [
-  hideBadgeOnLoadScript,
-  sharingScript,
-  themeColorScript,
-  locationScript(new URL(homeUrl).origin),
-  printScript,
-].join('\n');
+export const pageStartedScript = [hideBadgeOnLoadScript, pageBootstrap(new URL(homeUrl).origin)].join('\n');
 
 /** The shop page's state: created once, it owns the one web view controller for the whole run. */
 export class _MyHomePageState<C extends WebViewController = WebViewController> {

@@ -6,7 +6,9 @@ import { ShopperActivation, watchSystem } from '../page_bridge/activation';
 import { Transfers } from '../page_bridge/transfer';
 import { openSharedFile, removeSharedFiles, shareLink } from '../sharing/shareSheet';
 import type { WebViewController } from '../platform/webViewController';
-import { fetchFileScript, nextPieceScript, transferEndScript } from '../page_scripts/sharingScript';
+import { nextPieceScript, transferEndScript } from '../page_scripts/sharingScript';
+import { fetchFileScript } from '../page_scripts/pageScript';
+import { AnsweredOnce } from './answeredOnce';
 import { fetchAttachmentsInPage } from '../sharing/attachments';
 import { filePieceBytes, pieceReplyTimeoutMs } from '../platform/pageLimits';
 import { pageMessageTypes, type PageMessageServices } from './pageMessages';
@@ -60,6 +62,7 @@ export function createPageChannel(
       transfers,
       runJavaScript,
       setPageThemeColor: (color) => bands.setPageThemeColor(color),
+      answerOnce: new AnsweredOnce(lifecycle).take,
       shopOrigin: new URL(homeUrl).origin,
       locate: (request) => locator.locate(request),
       openPrint,

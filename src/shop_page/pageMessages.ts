@@ -1,5 +1,5 @@
 // The messages a shop page may send the app, one entry per type: its cap, the check of its
-// body and what the app does with it. The page's half is `sharingScript.ts`; the bridge that
+// body and what the app does with it. The page's half is src/page_scripts/; the bridge that
 // reads the first line, checks the sender and the size, and drops the rest, is
 // `page_bridge/pageBridge.ts`; files travel in pieces (`page_bridge/transfer.ts`).
 import type { MessageHeader, PageMessageType, PageMessageTypes } from '../page_bridge/pageBridge';
@@ -12,7 +12,6 @@ import {
   maxLabelChars,
   maxShareTextChars,
   maxSmallMessageChars,
-  maxThemeColorLength,
   maxUrlChars,
 } from '../platform/pageLimits';
 import {
@@ -20,16 +19,16 @@ import {
   filePieceMessageType,
   shareMessageType,
   shareReplyScript,
-  sharingRestMessageType,
-  sharingRestScript,
   transferEndScript,
   type ShareError,
 } from '../page_scripts/sharingScript';
-import { themeColorMessageType } from '../page_scripts/themeColorScript';
+import { pageRestAnswer, pageRestMessageType } from '../page_scripts/pageScript';
+import { maxThemeColors, themeColorMessageType } from '../page_scripts/themeColorScript';
+import { themeColorFrom } from '../screen_edges/themeColorFrom';
 import { locationMessageType, locationReplyScript } from '../page_scripts/locationScript';
 import { printMessageType } from '../page_scripts/printScript';
 import { missedStartMessageType } from '../web_view/pageStartScripts';
-import { POSITION_UNAVAILABLE, type PositionAnswer, type PositionRequest } from '../platform/positionContract';
+import type { PositionAnswer, PositionRequest } from '../platform/positionContract';
 
 /** What the handlers need of the platform. */
 export interface PageMessageServices {
@@ -42,6 +41,8 @@ export interface PageMessageServices {
   runJavaScript(script: string, options?: { pageAsked?: boolean }): Promise<void>;
   /** The page's theme colour, or null when it declares none; checked again by the receiver. */
   setPageThemeColor(color: string | null): void;
+  /** Whether to answer a request for a script of this kind from the document `doc` (its token): once per document. */
+  answerOnce(kind: string, doc: string | undefined): boolean;
   /** The origin of the shop's own site: only its pages are answered with the phone's location. */
   shopOrigin: string;
   /** Never rejects: a failure is an answer. */
@@ -158,62 +159,60 @@ function printMessage(services: PageMessageServices): PageMessageType<{ size: nu
 }
 
 /**
- * `navigator.geolocation` on the shop's own pages (`locationScript.ts`): `location id`, then
- * `{ highAccuracy, maximumAgeMs, timeoutMs }`, answered in the page. Another site, shown or
- * framed, gets the engine's own, which is off.
+ * `navigator.geolocation` on the shop's own pages (location.rest.js): `location id`, then
+ * `{ doc, highAccuracy, maximumAgeMs, timeoutMs }`, answered in the page, where the answer
+ * runs only in the document whose token is `doc`. Another site, shown or framed, gets the
+ * engine's own, which is off; so does a request the app cannot read (it has no token to answer).
  */
-function locationMessage(services: PageMessageServices): PageMessageType<PositionRequest> {
-  const answer = (id: number, position: PositionAnswer) => services.runJavaScript(locationReplyScript(services.shopOrigin, id, position));
+function locationMessage(services: PageMessageServices): PageMessageType<PositionRequest & { doc: string }> {
   return {
     maxChars: 256,
-    check({ highAccuracy, maximumAgeMs, timeoutMs }, { sender }) {
+    check({ doc, highAccuracy, maximumAgeMs, timeoutMs }, { sender }) {
       if (sender !== services.shopOrigin) return `only the shop's own pages are located, not ${sender}`;
+      if (!isToken(doc)) return 'doc is not a document token';
       if (typeof highAccuracy !== 'boolean') return 'highAccuracy is not true or false';
       for (const [key, value] of [['maximumAgeMs', maximumAgeMs], ['timeoutMs', timeoutMs]] as const) {
         if (value !== null && !isDuration(value)) return `${key} is not a number of milliseconds or null`;
       }
-      return { highAccuracy, maximumAgeMs: maximumAgeMs as number | null, timeoutMs: timeoutMs as number | null };
+      return { doc, highAccuracy, maximumAgeMs: maximumAgeMs as number | null, timeoutMs: timeoutMs as number | null };
     },
-    async handle(request, { id }) {
-      await answer(id, await services.locate(request));
+    async handle({ doc, ...request }, { id }) {
+      await services.runJavaScript(locationReplyScript(doc, id, await services.locate(request)));
     },
-    // A request the app will not take fails at once, as a browser's would: the page's error
-    // callback runs rather than waiting forever. The answer runs only in a page of the shop.
-    refused: ({ id, sender }) => {
-      if (sender !== services.shopOrigin) return; // another site has the engine's own, and waits for nothing
-      void answer(id, { code: POSITION_UNAVAILABLE, message: 'The app could not take this request' }).catch(() => {});
-    },
-  };
-}
-
-/** The page's `<meta name="theme-color">` (`themeColorScript.ts`): `themeColor 0`, then `{ color }`. */
-function themeColorMessage(services: PageMessageServices): PageMessageType<{ color: string | null }> {
-  return {
-    // Never waits for a share sheet, and never makes one wait.
-    maxChars: 256,
-    check: ({ color }) =>
-      color === null || isText(color, maxThemeColorLength) ? { color } : 'color is not a short text or null',
-    handle: ({ color }) => services.setPageThemeColor(color),
   };
 }
 
 /**
- * A script of the app's that the page asks to be run in it: the rest of sharing
- * (`sharingRest 0`, at its first use or once the page is idle) or, where the document-start
- * copy was missed, the whole page-start script after load (`missedStart 0`, from the
- * backstop). The body is empty; the sender is checked as for every message, so only the
- * page shown (or a frame of its origin) is answered, and the script runs in the top document.
- * Each script does nothing more in a document where it has run, or that did not ask, so every
- * request is answered, a repeat too: the engine does not say which document posted (Android
- * may report a new document only after its scripts have run), so an account of who was
- * answered could refuse a document its script. A page that asks again and again makes work
- * for itself, as it can with any message.
+ * The page's theme-color candidates (themeColor.rest.js): `themeColor 0`, then `{ colors }`,
+ * as the page wrote them; the app takes the first it can draw.
  */
-function scriptRequest(script: () => string, services: PageMessageServices): PageMessageType<object> {
+function themeColorMessage(services: PageMessageServices): PageMessageType<{ colors: unknown[] }> {
+  return {
+    // Never waits for a share sheet, and never makes one wait.
+    maxChars: 2048,
+    check: ({ colors }) =>
+      Array.isArray(colors) && colors.length <= maxThemeColors ? { colors } : `colors is not a list of at most ${maxThemeColors}`,
+    handle: ({ colors }) => services.setPageThemeColor(themeColorFrom(colors)),
+  };
+}
+
+/**
+ * A script of the app's that the page asks to be run in it: the rest (`pageRest 0`, then
+ * `{ doc }`, at its first use or once the page is idle) or, where the document-start copy
+ * was missed, the whole page-start script after load (`missedStart 0`, then `{}`, from the
+ * backstop). The sender is checked as for every message, so only the page shown (or a frame
+ * of its origin) is answered, and the script runs in the top document. Each kind is answered
+ * once per document (`answerOnce`), however often it asks: the page asks again until it is
+ * answered, as Android may drop what a document posts before the engine has announced it.
+ */
+function scriptRequest(kind: string, script: () => string, services: PageMessageServices, withToken: boolean): PageMessageType<{ doc?: string }> {
   return {
     maxChars: 64,
-    check: (body) => (Object.keys(body).length === 0 ? {} : 'the body is not {}'),
-    handle: () => services.runJavaScript(script(), { pageAsked: true }),
+    check: (body) => {
+      if (!withToken) return Object.keys(body).length === 0 ? {} : 'the body is not {}';
+      return Object.keys(body).length === 1 && isToken(body.doc) ? { doc: body.doc } : 'the body is not { doc }';
+    },
+    handle: ({ doc }) => (services.answerOnce(kind, doc) ? services.runJavaScript(script(), { pageAsked: true }) : undefined),
   };
 }
 
@@ -226,9 +225,14 @@ export function pageMessageTypes(services: PageMessageServices): PageMessageType
     [themeColorMessageType]: themeColorMessage(services),
     [locationMessageType]: locationMessage(services),
     [printMessageType]: printMessage(services),
-    [sharingRestMessageType]: scriptRequest(() => sharingRestScript, services),
-    [missedStartMessageType]: scriptRequest(() => services.missedStartScript, services),
+    [pageRestMessageType]: scriptRequest(pageRestMessageType, () => pageRestAnswer, services, true),
+    [missedStartMessageType]: scriptRequest(missedStartMessageType, () => services.missedStartScript, services, false),
   };
+}
+
+/** A document's token, as the page-start script makes it: digits. */
+function isToken(value: unknown): value is string {
+  return typeof value === 'string' && /^\d{1,24}$/.test(value);
 }
 
 /** What the page script sends for a timeout or an age: whole milliseconds, at most WebIDL's unsigned long. */

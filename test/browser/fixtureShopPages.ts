@@ -19,6 +19,9 @@ export const chatUri = {
 /** Hosts that must never be asked for anything. */
 export const chatHosts = ['wa.me', 'api.whatsapp.com'];
 
+/** A document of the shop's served in a sandbox (an opaque origin). */
+export const sandboxedPath = '/uploads/sandboxed';
+
 /** The image that holds back the slow page's load event. */
 export const slowImagePath = '/slow-image.svg';
 export const slowImageDelayMs = 1000;
@@ -61,6 +64,10 @@ function shopPage(path: string, headers: IncomingHttpHeaders): FixtureResponse {
   }
   if (path === slowImagePath) return { status: 200, type: 'image/svg+xml', body: pixel };
   if (path === '/no-store-button') return html(page('No store button', '<p>Nothing to hide.</p>'));
+  // A file a shopper uploaded, served sandboxed: a document at the shop's address with an opaque origin.
+  if (path === sandboxedPath) {
+    return { ...html(page('An upload', '<p>Uploaded.</p>')), headers: { 'content-security-policy': 'sandbox allow-scripts' } };
+  }
   if (path === '/checkout') return html(checkoutPage);
   if (path === '/theme-color') return html(themeColorPage);
   if (path === '/theme-color-as-it-loads') return html(themeColorAsItLoadsPage);
