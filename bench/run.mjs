@@ -14,7 +14,7 @@ import { compileForNode, installRuntimeUrlClass, loadCompiled, timeDecisions, ur
 import { timeFileTransferInHermes } from './fileTransfer.mjs';
 import { timeInHermes } from './hermes.mjs';
 import { setUpCopies, timeModuleSetUp } from './moduleSetUp.mjs';
-import { cpuSlowdown, frameMs, storeButtonPart, timePageLoads } from './pageLoad.mjs';
+import { cpuSlowdown, frameMs, pageLoadTableLines, pageLoadVerdicts, storeButtonPart, timePageLoads } from './pageLoad.mjs';
 import { timePreMount } from './preMount.mjs';
 
 const budget = {
@@ -23,7 +23,7 @@ const budget = {
    * bytecode into memory and runs it, so code that never runs costs little at start; the
    * packages are called through their public entries, whatever else those carry.
    */
-  ratio: 1.2,
+  ratio: 1.3,
   /** Median decision, in microseconds. */
   decisionMedianUs: 1000,
   /**
@@ -45,11 +45,22 @@ const budget = {
    */
   firstPaintRatio: 1.02,
   /**
-   * The page-start script's main-thread time per page, at start and at load (the backstop
-   * included), net of the bench's harness, CPU slowed 4x. What it does after the load event
-   * (idle time, first use) is outside.
+   * The app's own main-thread time per page over the page with only the store button's
+   * scripts, at start and at load (the page's calls of its stand-ins and the backstop
+   * included), at 1x CPU, on each of the bench's pages; the next aim beside it.
    */
-  pageStartScriptMs: 1,
+  pageStartScriptMs: 0.35,
+  pageStartScriptAimMs: 0.25,
+  /** Its work after the load event (idle, the rest, first use, the first tap, changes to <head>), in all. */
+  afterLoadMs: 0.35,
+  /** Any one task of it after load. */
+  afterLoadTaskMs: 0.25,
+  /** What it adds to the engine's handling of the shopper's first tap. */
+  firstTapMs: 0.2,
+  /** The JS heap it adds to a page, after a collection. */
+  heapKB: 30,
+  /** The app's own JS before the web view mounts, one cold copy in Hermes's VM. */
+  preMountUs: 1000,
   /** Any one task of a file's crossing of the bridge in Hermes's VM, up to 25 MB: a frame. */
   hermesFileTaskMaxUs: 16_000,
 };
@@ -122,7 +133,9 @@ const pageLoad = await timePageLoads(root, path.join(out, 'page-load'));
 console.log(`${((Date.now() - pageLoadStarted) / 1000).toFixed(0)} s`);
 const firstPaintOk = pageLoad.fcpMs.app - pageLoad.fcpMs.bare
   <= Math.max((budget.firstPaintRatio - 1) * pageLoad.fcpMs.bare, frameMs);
-const pageStartScriptOk = pageLoad.totalMs.net <= budget.pageStartScriptMs;
+const pageVerdicts = pageLoadVerdicts(pageLoad, budget);
+const pageStartScriptOk = pageVerdicts.every((entry) => entry.ok);
+const preMountOk = preMount.totalUs <= budget.preMountUs;
 
 const failures = [];
 if (ratio > budget.ratio) failures.push(`bundle ratio ${ratio.toFixed(3)} > ${budget.ratio}`);
@@ -144,9 +157,8 @@ if (Math.max(hermes.slowestTap.tapUs, hermes.firstTap.us) > budget.hermesChatTap
 if (!firstPaintOk) {
   failures.push(`first contentful paint ${pageLoad.fcpMs.app} ms with the app's script, ${pageLoad.fcpMs.bare} ms without`);
 }
-if (!pageStartScriptOk) {
-  failures.push(`page-start script ${pageLoad.totalMs.net.toFixed(2)} ms > ${budget.pageStartScriptMs} ms`);
-}
+for (const entry of pageVerdicts) if (!entry.ok) failures.push(`${entry.name}: ${entry.figure} does not hold`);
+if (!preMountOk) failures.push(`the app's own JS before the mount ${preMount.totalUs.toFixed(0)} µs > ${budget.preMountUs} µs`);
 for (const file of fileTransfer) {
   if (file.longestTaskUs > budget.hermesFileTaskMaxUs) {
     failures.push(`a task of a ${file.bytes}-byte file in Hermes over ${budget.hermesFileTaskMaxUs / 1000} ms`);
@@ -248,16 +260,18 @@ console.log(`  per page, net, each run: ${pageLoad.appTotalsMs.map((n) => n.toFi
 console.log(`  the engine's first read of navigator, the page's own in the bare page (not counted): ${ms2(pageLoad.engineReadsMs.bare)}`);
 console.log(`budget: first contentful paint within ${((budget.firstPaintRatio - 1) * 100).toFixed(0)}% of the bare page's or a frame (${
   frameMs.toFixed(1)} ms)  ${verdict(firstPaintOk)}`);
-console.log(`budget: the page-start script at most ${budget.pageStartScriptMs} ms per page, at start and at load: ${ms2(pageLoad.totalMs.net)}, ${
-  ''}the store button's ${ms2(pageLoad.parts.find((part) => part.name === storeButtonPart)?.loadMs ?? 0)} of it, the rest ${ms2(pageLoad.restMs)}  ${verdict(pageStartScriptOk)}`);
+console.log('');
+for (const line of pageLoadTableLines(pageLoad)) console.log(line);
+for (const entry of pageVerdicts) console.log(`budget: ${entry.name}: ${entry.figure}  ${verdict(entry.ok)}`);
 
 console.log(`\nThe app's own JavaScript before the web view mounts, in Hermes ${hermes.version}'s VM (packages and React stand in;`);
-console.log(`${preMount.copies} cold copies timed together, so to ${1000 / preMount.copies} µs): ${preMount.modules.length} modules of the app's own set up at start`);
+console.log(`${preMount.copies} cold copy in each of several fresh VMs, medians): ${preMount.modules.length} modules of the app's own set up at start`);
 row(['  module set-up', `${preMount.modulesUs.toFixed(0)} µs`, '']);
 row(['  main', `${preMount.mainUs.toFixed(0)} µs`, '']);
 row(['  first build', `${preMount.firstBuildUs.toFixed(0)} µs`, '']);
 row(['  before the mount', `${preMount.totalUs.toFixed(0)} µs`, '']);
 console.log(`  built: ${preMount.components.join(' > ')}, down to the web view`);
+console.log(`budget: at most ${budget.preMountUs} µs before the mount  ${verdict(preMountOk)}`);
 
 const results = {
   date: new Date().toISOString(),

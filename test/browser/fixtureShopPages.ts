@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import { homeUrl } from '../../src/shop_page/settings';
+import { heavyPage, heavyPagePath, heavyScript, heavyScriptPath } from './heavyPage';
 
 // The pages of the fixture shop and of the sites it links to. The shop answers at the
 // host of `homeUrl`, so the page state loads its real home address unchanged.
@@ -93,6 +94,8 @@ function shopPage(path: string, headers: IncomingHttpHeaders): FixtureResponse {
     return html(withStoreButton('Sharing', `${sharingBody}<img src="${slowImagePath}?ms=15000" alt="">`));
   }
   if (path === productPagePath) return html(productPage);
+  if (path === heavyPagePath) return html(heavyPage(shopThemeColor, otherSiteUrl));
+  if (path === heavyScriptPath) return { status: 200, type: 'text/javascript', body: heavyScript };
   if (path === productStylesPath) return { status: 200, type: 'text/css', body: productStyles };
   if (path === productPicturePath) return { status: 200, type: 'image/svg+xml', body: productPicture };
   if (path === '/short-chain') {
