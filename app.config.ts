@@ -6,7 +6,7 @@ import theme from './src/theme/theme.json';
 // Every value that makes the app one shop's comes from shop.json, checked: a value a store or
 // a system would refuse stops the build here with one line naming the field. The checks are
 // TypeScript, which a plain import from here cannot load; Expo's loader for this file can.
-const { readShop, shopHost, slugOf } = loadModuleSync(
+const { claimedHosts, readShop, shopHost, slugOf } = loadModuleSync(
   join(__dirname, 'scripts/shop/shop.ts'),
 ) as typeof import('./scripts/shop/shop');
 const shop = readShop(join(__dirname, 'shop.json'));
@@ -33,34 +33,36 @@ const config: ExpoConfig = {
       foregroundImage: './assets/adaptive-icon.png',
       // Themed icons (Android 13+) take only the shape, which the foreground already is.
       monochromeImage: './assets/adaptive-icon.png',
-      backgroundColor: theme.colors.primary,
+      // The owner's colour exactly, as on the iOS icon (scripts/shop/artwork.mjs).
+      backgroundColor: theme.seedColor,
     },
     // The back action is ours to handle; the system's predictive animation would
     // preview closing the app on every page.
     predictiveBackGestureEnabled: false,
-    // Android App Links: https links to the shop open here once the site vouches for the app.
+    // Android App Links: https links to the shop (and to its link hosts, such as its email
+    // click domain) open here once each host vouches for the app.
     intentFilters: [
       {
         action: 'VIEW',
         autoVerify: true,
-        data: [{ scheme: 'https', host }],
+        data: claimedHosts(shop).map((claimed) => ({ scheme: 'https', host: claimed })),
         category: ['BROWSABLE', 'DEFAULT'],
       },
     ],
     // The web view's cookies and storage hold the shopper's login to the shop; a backup
     // would carry it to another device. The app keeps nothing else.
     allowBackup: false,
+    // A page's navigator.vibrate(), after a tap, as in Chrome: the web view vibrates only
+    // with this permission, which needs no prompt and no store declaration.
+    permissions: ['android.permission.VIBRATE'],
     // Declared by the project template or by libraries, used by nothing in a release:
-    // overlays (React Native's dev tools), vibration (React Native's Vibration API, which
-    // the app does not call; a page's navigator.vibrate() then does nothing), read access
-    // to shared storage (the file chooser gets content URIs, and photos taken for a page go
-    // to the app's own folder), Wi-Fi details (expo-network reads them only for
-    // getIpAddressAsync).
+    // overlays (React Native's dev tools), read access to shared storage (the file chooser
+    // gets content URIs, and photos taken for a page go to the app's own folder), Wi-Fi
+    // details (expo-network reads them only for getIpAddressAsync).
     // CAMERA stays undeclared: react-native-webview drops the camera option of file
     // inputs when it is declared but not granted; undeclared, the camera app does the work.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
-      'android.permission.VIBRATE',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.ACCESS_WIFI_STATE',
       'android.permission.CAMERA',
@@ -74,7 +76,11 @@ const config: ExpoConfig = {
     config: { usesNonExemptEncryption: false },
     // Vouched for by the site's apple-app-site-association file: Universal Links, and the
     // shop's passkeys, which WKWebView offers only for the app's webcredentials domains.
-    associatedDomains: [`applinks:${host}`, `webcredentials:${host}`],
+    // The link hosts open in the app too; passkeys are the shop's own host's alone.
+    associatedDomains: [
+      ...claimedHosts(shop).map((claimed) => `applinks:${claimed}`),
+      `webcredentials:${host}`,
+    ],
     infoPlist: {
       CFBundleDevelopmentRegion: 'en',
       // A shop page's file input may offer the camera and the library, and WKWebView's
@@ -163,6 +169,7 @@ const config: ExpoConfig = {
     './plugins/withDownloadStoragePermission',
     './plugins/withNoDeviceTransfer',
     './plugins/withCookieFlushOnPause',
+    './plugins/withPageKeptThroughConfigChanges',
   ],
 };
 

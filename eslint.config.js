@@ -4,14 +4,13 @@ const expoConfig = require('eslint-config-expo/flat');
 
 // The app's rooms (docs/development.md): each feature room keeps to itself and to the shared
 // layers; the shop page composes the rooms and hands each what it needs, and the shell shows
-// the shop page. Tests may assemble rooms as the shop page does.
-const sharedLayers = ['platform', 'page_lifecycle', 'theme'];
+// the shop page. Tests may assemble rooms as the shop page does. `page_bridge` is shared: the
+// channel and the contract of a page message every feature uses, and the page script's core.
+const sharedLayers = ['platform', 'page_lifecycle', 'page_bridge', 'theme'];
 const featureRooms = [
   'back_and_exit',
   'links',
   'location',
-  'page_bridge',
-  'page_scripts',
   'print',
   'recovery',
   'screen_edges',
@@ -21,7 +20,7 @@ const featureRooms = [
 const composers = { shell: ['shop_page'], shop_page: featureRooms };
 const allRooms = [...featureRooms, 'shop_page', 'shell'];
 
-const zones = allRooms.map((room) => {
+const roomZones = allRooms.map((room) => {
   const allowed = new Set([room, ...sharedLayers, ...(composers[room] ?? [])]);
   return {
     target: `./src/${room}`,
@@ -31,6 +30,13 @@ const zones = allRooms.map((room) => {
     }: hand it what it needs from the shop page instead.`,
   };
 });
+// A shared layer knows no room: every room may use it.
+const sharedZones = sharedLayers.map((layer) => ({
+  target: `./src/${layer}`,
+  from: allRooms.map((room) => `./src/${room}`),
+  message: `${layer} is a shared layer: it may use only the other shared layers (${sharedLayers.join(', ')}).`,
+}));
+const zones = [...roomZones, ...sharedZones];
 
 module.exports = defineConfig([
   expoConfig,
@@ -55,9 +61,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // The scripts the app runs in the shop's pages: plain ES5 browser scripts (the config's
-    // globals are the browser's), each one function expression that the app calls.
-    files: ['src/page_scripts/**/*.js'],
+    // The parts of the script the app runs in the shop's pages, in their rooms: plain ES5
+    // browser scripts (the config's globals are the browser's), each one function expression.
+    files: ['src/**/*.boot.js', 'src/**/*.rest.js'],
     languageOptions: {
       ecmaVersion: 5,
       sourceType: 'script',

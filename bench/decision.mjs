@@ -47,7 +47,8 @@ export function compileForNode(root, file, outDir, { packages = false } = {}) {
 }
 
 function resolveLocal(base) {
-  for (const candidate of [`${base}.ts`, `${base}.tsx`, base, path.join(base, 'index.ts')]) {
+  // Android's platform file first, as Metro picks it for the Android bundle.
+  for (const candidate of [`${base}.android.ts`, `${base}.ts`, `${base}.tsx`, base, path.join(base, 'index.ts')]) {
     if (fs.existsSync(candidate) && fs.statSync(candidate).isFile()) return candidate;
   }
   throw new Error(`Cannot find the module ${base}`);

@@ -18,7 +18,7 @@ export function timeFileTransferInHermes(root, outDir) {
     bridge: path.join(src, 'page_bridge', 'pageBridge.ts'),
     transfer: path.join(src, 'page_bridge', 'transfer.ts'),
     lifecycle: path.join(src, 'page_lifecycle', 'pageLifecycle.ts'),
-    messages: path.join(src, 'shop_page', 'pageMessages.ts'),
+    messages: path.join(src, 'shop_page', 'features.ts'),
     limits: path.join(src, 'platform', 'pageLimits.ts'),
   };
   fs.rmSync(outDir, { recursive: true, force: true });

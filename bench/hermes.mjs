@@ -105,7 +105,8 @@ export function bundleForHermes(root, entries, input, file, harness = 'hermesHar
 }
 
 function resolveLocal(base) {
-  for (const candidate of [`${base}.ts`, `${base}.tsx`, `${base}.js`, base, path.join(base, 'index.ts')]) {
+  // Android's platform file first, as Metro picks it for the Android bundle.
+  for (const candidate of [`${base}.android.ts`, `${base}.ts`, `${base}.tsx`, `${base}.js`, base, path.join(base, 'index.ts')]) {
     if (fs.existsSync(candidate) && fs.statSync(candidate).isFile()) return candidate;
   }
   throw new Error(`Cannot find the module ${base}`);

@@ -75,7 +75,16 @@ const median = (values) => {
  * - `engineReadsUs`: the engine's first reads that no call of the script made (the page's own).
  * Calls inside the start or backstop marks are in those figures already.
  */
-function pageFigures(events, { label, sourceUrl, lineOf, parts, answerUrls = {} }) {
+function pageFigures(events, options) {
+  return traced(events, options).figures;
+}
+
+/** The script's tasks after the page's load event, each its own time in µs, as `pageFigures` counts them. */
+function afterLoadTasksUs(events, options) {
+  return traced(events, options).afterLoadTasksUs;
+}
+
+function traced(events, { label, sourceUrl, lineOf, parts, answerUrls = {} }) {
   const all = markedSpans(events, label);
   const startSpan = all.find((span) => span.kind === 'start');
   if (!startSpan) throw new Error('The trace has no marks of the page-start harness');
@@ -141,17 +150,17 @@ function pageFigures(events, { label, sourceUrl, lineOf, parts, answerUrls = {} 
     part[phase] += us;
     for (const child of children.get(span)) visit(child, phase);
   };
-  figures.afterLoadMaxTaskUs = 0;
+  const afterLoadTasksUs = [];
   for (const root of roots.filter(counted)) {
     if (root.kind === 'engine') figures.engineReadsUs += Math.max(0, root.end - root.ts - calibrationUs);
     else if (root.ts < loadEnd) visit(root, 'loadUs');
     else {
       const before = figures.afterLoadUs;
       visit(root, 'afterLoadUs');
-      figures.afterLoadMaxTaskUs = Math.max(figures.afterLoadMaxTaskUs, figures.afterLoadUs - before);
+      afterLoadTasksUs.push(figures.afterLoadUs - before);
     }
   }
-  return figures;
+  return { figures, afterLoadTasksUs };
 }
 
 /**
@@ -229,4 +238,4 @@ function ownCostSummary(samples) {
   };
 }
 
-module.exports = { partLines, markedCallIds, pageFigures, pageLoadSummary, ownCostSummary };
+module.exports = { partLines, markedCallIds, pageFigures, afterLoadTasksUs, pageLoadSummary, ownCostSummary };

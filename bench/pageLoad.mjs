@@ -26,7 +26,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { compileForNode, loadCompiled } from './decision.mjs';
 import { afterLoadScript, answerScript, askBinding, benchLabel, harnessScript } from './pageHarness.js';
-import { markedCallIds, ownCostSummary, pageFigures, pageLoadSummary, partLines } from './pageFigures.js';
+import { afterLoadTasksUs, markedCallIds, ownCostSummary, pageFigures, pageLoadSummary, partLines } from './pageFigures.js';
 
 /** Lighthouse's slow 4G in DevTools throttling: 150 ms RTT x 3.75, 1.6 Mbps x 0.9 down, 750 kbps x 0.9 up. */
 export const slowMobileNetwork = {
@@ -61,16 +61,10 @@ function scriptParts(outDir) {
     const compiled = path.join(outDir, 'state', 'src', file);
     return fs.existsSync(compiled) ? loadCompiled(compiled)[name] : undefined;
   };
-  const homeUrl = exported('shop_page/settings.js', 'homeUrl');
-  const locationScript = exported('page_scripts/locationScript.js', 'locationScript');
-  const pageBootstrap = exported('page_scripts/pageScript.js', 'pageBootstrap');
+  const shopPageScript = exported('shop_page/features.js', 'shopPageScript');
   return [
     [storeButtonPart, exported('shop_page/settings.js', 'hideBadgeOnLoadScript')],
-    ['bootstrap', typeof pageBootstrap === 'function' ? pageBootstrap(new URL(homeUrl).origin) : undefined],
-    ['sharing', exported('page_scripts/sharingScript.js', 'sharingScript')],
-    ['theme colour', exported('page_scripts/themeColorScript.js', 'themeColorScript')],
-    ['location', typeof locationScript === 'function' ? locationScript(new URL(homeUrl).origin) : undefined],
-    ['print', exported('page_scripts/printScript.js', 'printScript')],
+    ['bootstrap', shopPageScript?.bootstrap],
   ];
 }
 
@@ -128,13 +122,14 @@ async function timePageLoadsAt(root, outDir, { runs, scripts, page: pageName, ra
   // What the app answers when the page asks (the rest), by request type: the part it counts
   // for and the script the app runs, under a name of its own.
   const exported = (file) => {
-    const compiled = path.join(outDir, 'state', 'src', 'page_scripts', file);
+    const compiled = path.join(outDir, 'state', 'src', file);
     return fs.existsSync(compiled) ? loadCompiled(compiled) : {};
   };
-  const { pageRestMessageType, pageRestAnswer } = exported('pageScript.js');
-  const { sharingRestMessageType, sharingRestScript } = exported('sharingScript.js');
-  if (pageRestMessageType) variants.app.answers[pageRestMessageType] = { part: 'rest', url: restUrl, source: named(pageRestAnswer, restUrl) };
-  if (sharingRestMessageType) variants.app.answers[sharingRestMessageType] = { part: 'sharing', url: restUrl, source: named(sharingRestScript, restUrl) };
+  const { pageRestMessageType } = exported('page_bridge/pageScript.js');
+  const { shopPageScript } = exported('shop_page/features.js');
+  if (pageRestMessageType && shopPageScript) {
+    variants.app.answers[pageRestMessageType] = { part: 'rest', url: restUrl, source: named(shopPageScript.restAnswer, restUrl) };
+  }
   const url = shopUrl(pageName === 'heavy page' ? heavyPagePath : productPagePath);
   const partTexts = scriptParts(outDir);
   const parts = partLines(variants.app.documentStart, partTexts);
@@ -227,8 +222,10 @@ async function loadOnce(browser, phoneContextOptions, url, { documentStart, back
     if (paints.fcpMs === undefined) throw new Error(`No first contentful paint on ${url}`);
     const lines = await markedLines(cdp, markedCallIds(events, benchLabel));
     const answerUrls = Object.fromEntries(Object.values(answers).map(({ url: answerUrl, part }) => [answerUrl, part]));
-    const figures = pageFigures(events, { label: benchLabel, sourceUrl, lineOf: (id) => lines.get(id), parts, answerUrls });
-    return { ...paints, ...figures, tapUs, heapBytes, chromium: browser.version() };
+    const traceOptions = { label: benchLabel, sourceUrl, lineOf: (id) => lines.get(id), parts, answerUrls };
+    const figures = pageFigures(events, traceOptions);
+    const afterLoadMaxTaskUs = Math.max(0, ...afterLoadTasksUs(events, traceOptions));
+    return { ...paints, ...figures, afterLoadMaxTaskUs, tapUs, heapBytes, chromium: browser.version() };
   } finally {
     await context.close();
   }
@@ -248,19 +245,21 @@ async function markedLines(cdp, ids) {
 }
 
 /**
- * Each page-load budget's verdict, at `cpuSlowdown`, the worst of the bench's pages: a name, PASS
- * or FAIL, and the figure it was read from. `budget` holds the values (bench/run.mjs).
+ * Each page-load budget, at `cpuSlowdown`, the worst of the bench's pages, as the verdict
+ * takes it (bench/verdict.js): what is measured, the figure, the budget and whether it holds.
+ * `budget` holds the values (bench/run.mjs).
  */
 export function pageLoadVerdicts({ own }, budget) {
   const ms = (n) => `${n.toFixed(3)} ms`;
+  const at = `${cpuSlowdown}x CPU, the worse of the ${benchPages.join(' and the ')}`;
   return [
-    ["the app's own cost per page, start and load", own.startLoadMs <= budget.pageStartScriptMs, `${ms(own.startLoadMs)} <= ${budget.pageStartScriptMs} ms (next aim ${budget.pageStartScriptAimMs} ms)`],
-    ["the app's work after load", own.afterLoadMs <= budget.afterLoadMs, `${ms(own.afterLoadMs)} <= ${budget.afterLoadMs} ms`],
-    ["the app's longest task after load", own.maxTaskMs <= budget.afterLoadTaskMs, `${ms(own.maxTaskMs)} <= ${budget.afterLoadTaskMs} ms`],
-    ["the first tap's handling, grown by", own.tapMs <= budget.firstTapMs, `${ms(own.tapMs)} <= ${budget.firstTapMs} ms`],
-    ['JS heap added', own.heapKB <= budget.heapKB, `${own.heapKB.toFixed(1)} KB <= ${budget.heapKB} KB`],
-    ['first and largest contentful paint, later than the bare page by', own.paintsOverMs <= frameMs, `${own.paintsOverMs.toFixed(1)} ms <= ${frameMs.toFixed(1)} ms`],
-  ].map(([name, ok, figure]) => ({ name, ok, figure }));
+    ["the app's own main-thread cost per page, start and load", ms(own.startLoadMs), `at most ${budget.pageStartScriptMs} ms, next aim ${budget.pageStartScriptAimMs} ms`, own.startLoadMs <= budget.pageStartScriptMs],
+    ["the app's work after load, in all", ms(own.afterLoadMs), `at most ${budget.afterLoadMs} ms`, own.afterLoadMs <= budget.afterLoadMs],
+    ["the app's longest task after load", ms(own.maxTaskMs), `at most ${budget.afterLoadTaskMs} ms`, own.maxTaskMs <= budget.afterLoadTaskMs],
+    ["what the app adds to the first tap's handling", ms(own.tapMs), `at most ${budget.firstTapMs} ms`, own.tapMs <= budget.firstTapMs],
+    ['JS heap the app adds to a page', `${own.heapKB.toFixed(1)} KB`, `at most ${budget.heapKB} KB`, own.heapKB <= budget.heapKB],
+    ["first and largest contentful paint, later than the bare page's by", `${own.paintsOverMs.toFixed(1)} ms`, `at most a frame (${frameMs.toFixed(1)} ms)`, own.paintsOverMs <= frameMs],
+  ].map(([name, figure, limit, pass]) => ({ name: `${name} (${at})`, figure, budget: limit, pass }));
 }
 
 /** The figures of every page and rate, as lines of a table. */

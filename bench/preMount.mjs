@@ -28,7 +28,8 @@ export const preMountCopies = 1;
 /** Fresh VMs, each timing its one copy; the figures are their medians. */
 const preMountRuns = 9;
 
-const localSuffixes = ['.ts', '.tsx', '.js', '', '/index.ts'];
+// Android's platform files first, as Metro picks them for the Android bundle.
+const localSuffixes = ['.android.ts', '.android.tsx', '.ts', '.tsx', '.js', '', '/index.ts'];
 
 /** CommonJS ES5 bodies of `entry` and the modules it loads; a package is -1, a stand-in. */
 function appModules(entry) {

@@ -31,6 +31,10 @@ var overrides = {
   useSyncExternalStore: function (_subscribe, get) {
     return get();
   },
+  // React Native: a Pixel 7's window at the default font size.
+  useWindowDimensions: function () {
+    return { width: 412, height: 915, scale: 2.625, fontScale: 1 };
+  },
   jsx: element,
   jsxs: element,
   Fragment: 'Fragment',

@@ -3,8 +3,9 @@
 // one navigation decision, the JS thread's cost of a file across the page bridge (1 MB and
 // 25 MB, in Hermes), and what a shopper waits for: a shop page's paints with the app's
 // page-start script and without it, and that script's main-thread time, in Chromium
-// (bench/pageLoad.mjs). Prints a table, writes
-// bench/out/results.json, and exits with 1 when a figure is over its budget.
+// (bench/pageLoad.mjs). Prints one line per budget (bench/verdict.js), and the tables for
+// developers with `--details`; writes bench/out/results.json; exits with 1 when a budget in
+// force fails, 2 when the bench itself cannot run.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,6 +17,14 @@ import { timeInHermes } from './hermes.mjs';
 import { setUpCopies, timeModuleSetUp } from './moduleSetUp.mjs';
 import { cpuSlowdown, frameMs, pageLoadTableLines, pageLoadVerdicts, storeButtonPart, timePageLoads } from './pageLoad.mjs';
 import { timePreMount } from './preMount.mjs';
+import verdictModule from './verdict.js';
+
+const { verdictOf } = verdictModule;
+const details = process.argv.includes('--details');
+/** The developers' tables, printed with --details only. */
+const detail = details ? (...lines) => console.log(...lines) : () => {};
+/** Progress while the bench runs, one line per step. */
+const progress = (text) => process.stdout.write(text);
 
 const budget = {
   /**
@@ -76,10 +85,10 @@ const out = path.join(root, 'bench', 'out');
 fs.mkdirSync(out, { recursive: true });
 
 function build(name, projectDir) {
-  process.stdout.write(`Exporting the ${name} (expo export --platform android)... `);
+  progress(`Exporting the ${name} (expo export --platform android)... `);
   const started = Date.now();
   const hbc = exportAndroid(root, projectDir, path.join(out, name), path.join(out, `${name}.log`));
-  console.log(`${((Date.now() - started) / 1000).toFixed(0)} s`);
+  progress(`${((Date.now() - started) / 1000).toFixed(0)} s\n`);
   return measureBundle(hbc);
 }
 
@@ -127,89 +136,131 @@ const setUp = timeModuleSetUp(root, path.join(out, 'module-set-up'), [
   'expo-network',
 ]);
 const preMount = timePreMount(root, path.join(out, 'pre-mount'));
-process.stdout.write('Loading the fixture shop\'s product page in Chromium, with and without the page-start script... ');
+progress('Loading the fixture shop\'s product page in Chromium, with and without the page-start script... ');
 const pageLoadStarted = Date.now();
 const pageLoad = await timePageLoads(root, path.join(out, 'page-load'));
-console.log(`${((Date.now() - pageLoadStarted) / 1000).toFixed(0)} s`);
+progress(`${((Date.now() - pageLoadStarted) / 1000).toFixed(0)} s\n`);
 const firstPaintOk = pageLoad.fcpMs.app - pageLoad.fcpMs.bare
   <= Math.max((budget.firstPaintRatio - 1) * pageLoad.fcpMs.bare, frameMs);
-const pageVerdicts = pageLoadVerdicts(pageLoad, budget);
-const pageStartScriptOk = pageVerdicts.every((entry) => entry.ok);
 const preMountOk = preMount.totalUs <= budget.preMountUs;
 
-const failures = [];
-if (ratio > budget.ratio) failures.push(`bundle ratio ${ratio.toFixed(3)} > ${budget.ratio}`);
-if (decision.medianUs > budget.decisionMedianUs) {
-  failures.push(`decision median ${decision.medianUs.toFixed(2)} µs > ${budget.decisionMedianUs} µs`);
-}
-if (Math.max(decision.maxUs, decision.firstCallUs) > budget.decisionMaxUs) {
-  failures.push(`slowest decision over ${budget.decisionMaxUs / 1000} ms`);
-}
-if (hermes.decision.maxUs > budget.hermesDecisionMaxUs) {
-  failures.push(`a decision in Hermes over ${budget.hermesDecisionMaxUs} µs`);
-}
-if (hermes.decision.firstCallUs > budget.decisionMaxUs) {
-  failures.push(`the first decision in Hermes over ${budget.decisionMaxUs / 1000} ms`);
-}
-if (Math.max(hermes.slowestTap.tapUs, hermes.firstTap.us) > budget.hermesChatTapMaxUs) {
-  failures.push(`a chat tap in Hermes over ${budget.hermesChatTapMaxUs / 1000} ms`);
-}
-if (!firstPaintOk) {
-  failures.push(`first contentful paint ${pageLoad.fcpMs.app} ms with the app's script, ${pageLoad.fcpMs.bare} ms without`);
-}
-for (const entry of pageVerdicts) if (!entry.ok) failures.push(`${entry.name}: ${entry.figure} does not hold`);
-if (!preMountOk) failures.push(`the app's own JS before the mount ${preMount.totalUs.toFixed(0)} µs > ${budget.preMountUs} µs`);
-for (const file of fileTransfer) {
-  if (file.longestTaskUs > budget.hermesFileTaskMaxUs) {
-    failures.push(`a task of a ${file.bytes}-byte file in Hermes over ${budget.hermesFileTaskMaxUs / 1000} ms`);
-  }
-}
-for (const text of hermes.differs) failures.push(`parseChatLink differs from the URL class in Hermes on ${JSON.stringify(text)}`);
-// A table that misses a kind of action would time only part of the policy.
-for (const kind of ['load', 'chat', 'system', 'intent', 'drop']) {
-  if (!decision.actions[kind]) failures.push(`no URL of the table gets "${kind}"`);
-}
+// Every budget, judged: one line each, whatever else is printed.
+const us0 = (n) => `${n.toFixed(2)} µs`;
+const msOf = (n) => `${(n / 1000).toFixed(2)} ms`;
+const slowestFile = fileTransfer.reduce((worst, file) => (file.longestTaskUs > worst.longestTaskUs ? file : worst));
+const missingKinds = ['load', 'chat', 'system', 'intent', 'drop'].filter((kind) => !decision.actions[kind]);
+const budgets = [
+  {
+    name: "Android bundle, the app's against an empty app's",
+    figure: `${ratio.toFixed(3)} x`,
+    budget: `at most ${budget.ratio.toFixed(2)} x`,
+    pass: ratio <= budget.ratio,
+  },
+  {
+    name: 'navigation decision in Node, median',
+    figure: us0(decision.medianUs),
+    budget: `at most ${budget.decisionMedianUs} µs`,
+    pass: decision.medianUs <= budget.decisionMedianUs,
+  },
+  {
+    name: 'slowest navigation decision in Node, the first included',
+    figure: msOf(Math.max(decision.maxUs, decision.firstCallUs)),
+    budget: `at most ${budget.decisionMaxUs / 1000} ms`,
+    pass: Math.max(decision.maxUs, decision.firstCallUs) <= budget.decisionMaxUs,
+  },
+  {
+    name: 'first navigation decision in Hermes (cold)',
+    figure: msOf(hermes.decision.firstCallUs),
+    budget: `at most ${budget.decisionMaxUs / 1000} ms`,
+    pass: hermes.decision.firstCallUs <= budget.decisionMaxUs,
+  },
+  {
+    name: 'slowest navigation decision in Hermes, warm',
+    figure: us0(hermes.decision.maxUs),
+    budget: `at most ${budget.hermesDecisionMaxUs} µs`,
+    pass: hermes.decision.maxUs <= budget.hermesDecisionMaxUs,
+  },
+  {
+    name: 'slowest chat tap in Hermes, links up to 100 KB',
+    figure: msOf(Math.max(hermes.slowestTap.tapUs, hermes.firstTap.us)),
+    budget: `at most ${budget.hermesChatTapMaxUs / 1000} ms`,
+    pass: Math.max(hermes.slowestTap.tapUs, hermes.firstTap.us) <= budget.hermesChatTapMaxUs,
+  },
+  {
+    name: `longest JS task of a file across the page bridge in Hermes (${slowestFile.bytes / 1024 / 1024} MB)`,
+    figure: msOf(slowestFile.longestTaskUs),
+    budget: `at most ${budget.hermesFileTaskMaxUs / 1000} ms`,
+    pass: slowestFile.longestTaskUs <= budget.hermesFileTaskMaxUs,
+  },
+  {
+    name: `first contentful paint with the app's page-start script, against the bare page's (the product page, ${cpuSlowdown}x CPU)`,
+    figure: `+${(pageLoad.fcpMs.app - pageLoad.fcpMs.bare).toFixed(1)} ms (${pageLoad.fcpMs.app} ms against ${pageLoad.fcpMs.bare} ms)`,
+    budget: `at most +${((budget.firstPaintRatio - 1) * 100).toFixed(0)}% or a frame (${frameMs.toFixed(1)} ms)`,
+    pass: firstPaintOk,
+  },
+  ...pageLoadVerdicts(pageLoad, budget),
+  {
+    name: "the app's own JS before the web view mounts, one cold copy in Hermes's VM",
+    figure: `${preMount.totalUs.toFixed(0)} µs`,
+    budget: `at most ${budget.preMountUs} µs`,
+    pass: preMountOk,
+  },
+  {
+    name: 'parseChatLink against the URL class in Hermes, texts that differ',
+    figure: String(hermes.differs.length),
+    budget: 'none',
+    pass: hermes.differs.length === 0,
+  },
+  {
+    // A table that misses a kind of action would time only part of the policy.
+    name: "kinds of action the bench's URL table lacks",
+    figure: missingKinds.length ? missingKinds.join(', ') : 'none',
+    budget: 'none',
+    pass: missingKinds.length === 0,
+  },
+];
+const verdict = verdictOf(budgets);
 
 const bytes = (n) => n.toLocaleString('en-US');
-const row = (cells) => console.log(cells.map((cell, i) => (i ? cell.padStart(12) : cell.padEnd(22))).join(''));
-const verdict = (ok) => (ok ? 'PASS' : 'FAIL');
-console.log('\nAndroid production bundle (Hermes bytecode)');
+const row = (cells) => detail(cells.map((cell, i) => (i ? cell.padStart(12) : cell.padEnd(22))).join(''));
+const judged = (ok) => (ok ? 'PASS' : 'FAIL');
+detail('\nAndroid production bundle (Hermes bytecode)');
 row(['', 'bytes', 'modules']);
 row(['app', bytes(app.bytes), String(app.modules)]);
 row(['baseline (empty app)', bytes(baseline.bytes), String(baseline.modules)]);
 row(['app / baseline', ratio.toFixed(3), '']);
-console.log(`budget: at most ${budget.ratio.toFixed(2)} x the baseline  ${verdict(ratio <= budget.ratio)}`);
+detail(`budget: at most ${budget.ratio.toFixed(2)} x the baseline  ${judged(ratio <= budget.ratio)}`);
 
 const additions = largestAdditions(app, baseline, 8);
-console.log('\nLargest additions over the baseline (bytecode owned in the source map):');
-for (const { name, bytes: n } of additions) console.log(`  ${bytes(n).padStart(9)}  ${name}`);
+detail('\nLargest additions over the baseline (bytecode owned in the source map):');
+for (const { name, bytes: n } of additions) detail(`  ${bytes(n).padStart(9)}  ${name}`);
 
-console.log(`\nSetting up each package's entry at start, in Hermes ${hermes.version}'s VM (its own modules, once each;`);
-console.log(`${setUpCopies} copies timed together on the VM's millisecond clock, so to ${1000 / setUpCopies} µs)`);
+detail(`\nSetting up each package's entry at start, in Hermes ${hermes.version}'s VM (its own modules, once each;`);
+detail(`${setUpCopies} copies timed together on the VM's millisecond clock, so to ${1000 / setUpCopies} µs)`);
 for (const { pkg, modules, setUpUs } of setUp) row([pkg, `${setUpUs.toFixed(0)} µs`, `${modules} modules`]);
 
 const us = (n) => `${n.toFixed(3)} µs`;
-console.log(`\nNavigation decision (decideNavigation), ${decision.urls} URLs: ${
+detail(`\nNavigation decision (decideNavigation), ${decision.urls} URLs: ${
   Object.entries(decision.actions).map(([kind, n]) => `${n} ${kind}`).join(', ')}`);
-console.log(`in Node ${process.version} and in Hermes ${hermes.version}'s VM (hermes-engine-cli)`);
+detail(`in Node ${process.version} and in Hermes ${hermes.version}'s VM (hermes-engine-cli)`);
 row(['', 'Node', 'Hermes']);
 row(['median', us(decision.medianUs), us(hermes.decision.medianUs)]);
 row(['99th percentile', us(decision.p99Us), us(hermes.decision.p99Us)]);
 row(['slowest URL', us(decision.maxUs), us(hermes.decision.maxUs)]);
 row(['first call (cold)', us(decision.firstCallUs), us(hermes.decision.firstCallUs)]);
-console.log(`  slowest in Node:   ${JSON.stringify(decision.slowestUrl)}`);
-console.log(`  slowest in Hermes: ${JSON.stringify(hermes.decision.slowestUrl)}`);
+detail(`  slowest in Node:   ${JSON.stringify(decision.slowestUrl)}`);
+detail(`  slowest in Hermes: ${JSON.stringify(hermes.decision.slowestUrl)}`);
 const decisionOk = decision.medianUs <= budget.decisionMedianUs
   && Math.max(decision.maxUs, decision.firstCallUs, hermes.decision.firstCallUs) <= budget.decisionMaxUs
   && hermes.decision.maxUs <= budget.hermesDecisionMaxUs;
-console.log(`budget: median at most ${budget.decisionMedianUs} µs, none over ${budget.decisionMaxUs / 1000} ms; ${
-  ''}in Hermes none over ${budget.hermesDecisionMaxUs} µs once warm  ${verdict(decisionOk)}`);
+detail(`budget: median at most ${budget.decisionMedianUs} µs, none over ${budget.decisionMaxUs / 1000} ms; ${
+  ''}in Hermes none over ${budget.hermesDecisionMaxUs} µs once warm  ${judged(decisionOk)}`);
 
 const msFromUs = (n) => `${(n / 1000).toFixed(3)} ms`;
 const size = (n) => (n < 1024 ? `${n} B` : `${n / 1024} KB`);
-const chatRow = (cells) => console.log(cells.map((cell, i) => (i ? cell.padStart(13) : cell.padEnd(26))).join(''));
-console.log('\nA chat tap after the answer: the link\'s parse, before (URL class) and now (parseChatLink),');
-console.log('and all the tap runs (decision and parseChatLink)');
+const chatRow = (cells) => detail(cells.map((cell, i) => (i ? cell.padStart(13) : cell.padEnd(26))).join(''));
+detail('\nA chat tap after the answer: the link\'s parse, before (URL class) and now (parseChatLink),');
+detail('and all the tap runs (decision and parseChatLink)');
 chatRow(['link', 'Hermes before', 'Hermes now', 'Hermes tap', 'Node before', 'Node now']);
 hermes.chat.forEach((link, i) => chatRow([
   `${link.name}, ${size(link.size)}${chatLinks[i].heldToBudget ? '' : '*'}`,
@@ -219,59 +270,58 @@ hermes.chat.forEach((link, i) => chatRow([
   msFromUs(nodeChat[i].oldParseUs),
   msFromUs(nodeChat[i].parseChatLinkUs),
 ]));
-console.log(`  first tap after the start (cold), ${hermes.firstTap.name} of ${size(hermes.firstTap.size)}: ${msFromUs(hermes.firstTap.us)}`);
-console.log('  * not held to the budget: only a broken page writes lone surrogates');
-console.log(`budget: a tap in Hermes at most ${budget.hermesChatTapMaxUs / 1000} ms for any link up to 100 KB  ${
-  verdict(Math.max(hermes.slowestTap.tapUs, hermes.firstTap.us) <= budget.hermesChatTapMaxUs)}`);
+detail(`  first tap after the start (cold), ${hermes.firstTap.name} of ${size(hermes.firstTap.size)}: ${msFromUs(hermes.firstTap.us)}`);
+detail('  * not held to the budget: only a broken page writes lone surrogates');
+detail(`budget: a tap in Hermes at most ${budget.hermesChatTapMaxUs / 1000} ms for any link up to 100 KB  ${
+  judged(Math.max(hermes.slowestTap.tapUs, hermes.firstTap.us) <= budget.hermesChatTapMaxUs)}`);
 
-console.log('\nA file across the page bridge in Hermes, in pieces, each asked for by the app: JS thread, up to each append');
+detail('\nA file across the page bridge in Hermes, in pieces, each asked for by the app: JS thread, up to each append');
 row(['file', 'pieces', 'longest task'.padStart(13), 'total']);
 for (const file of fileTransfer) {
   row([`${file.bytes / 1024 / 1024} MB`, String(file.pieces), msFromUs(file.longestTaskUs), msFromUs(file.totalUs)]);
 }
-console.log(`budget: no task over ${budget.hermesFileTaskMaxUs / 1000} ms  ${
-  verdict(fileTransfer.every((file) => file.longestTaskUs <= budget.hermesFileTaskMaxUs))}`);
+detail(`budget: no task over ${budget.hermesFileTaskMaxUs / 1000} ms  ${
+  judged(fileTransfer.every((file) => file.longestTaskUs <= budget.hermesFileTaskMaxUs))}`);
 
 const ms = (n) => `${n.toFixed(1)} ms`;
 const { network } = pageLoad;
-console.log(`\nA shop page in Chromium ${pageLoad.chromium} (the fixture's ${new URL(pageLoad.url).pathname}), CPU slowed ${cpuSlowdown}x,`);
-console.log(`${network.name}: ${network.latencyMs} ms latency, ${network.downloadKbps.toFixed(0)} kbps down, ${
+detail(`\nA shop page in Chromium ${pageLoad.chromium} (the fixture's ${new URL(pageLoad.url).pathname}), CPU slowed ${cpuSlowdown}x,`);
+detail(`${network.name}: ${network.latencyMs} ms latency, ${network.downloadKbps.toFixed(0)} kbps down, ${
   network.uploadKbps.toFixed(0)} kbps up; medians of ${pageLoad.runs} runs each, bare and app runs alternating`);
 row(['', 'bare page', 'app', 'app / bare']);
 row(['first contentful paint', ms(pageLoad.fcpMs.bare), ms(pageLoad.fcpMs.app), pageLoad.fcpMs.ratio.toFixed(3)]);
 row(['largest contentful paint', ms(pageLoad.lcpMs.bare), ms(pageLoad.lcpMs.app), pageLoad.lcpMs.ratio.toFixed(3)]);
 const ms2 = (n) => `${n.toFixed(2)} ms`;
-console.log('Page-start script, main thread, on the trace\'s clock (the bare page runs the harness alone; net: app less bare):');
+detail('Page-start script, main thread, on the trace\'s clock (the bare page runs the harness alone; net: app less bare):');
 row(['', 'bare page', 'app', 'net']);
 row(['  at page start', ms2(pageLoad.startMs.bare), ms2(pageLoad.startMs.app), ms2(pageLoad.startMs.net)]);
 row(['  at load', ms2(pageLoad.loadMs.bare), ms2(pageLoad.loadMs.app), ms2(pageLoad.loadMs.net)]);
 row(['    of it the backstop', ms2(pageLoad.backstopMs.bare), ms2(pageLoad.backstopMs.app), ms2(pageLoad.backstopMs.net)]);
 row(['  per page', ms2(pageLoad.totalMs.bare), ms2(pageLoad.totalMs.app), ms2(pageLoad.totalMs.net)]);
 row(['  after load*', ms2(pageLoad.afterLoadMs.bare), ms2(pageLoad.afterLoadMs.app), '']);
-console.log('  * idle time and first use, after the load event: outside the budget');
-console.log('The script\'s calls by part (the engine\'s and the page\'s; start is the whole script\'s):');
+detail('  * idle time and first use, after the load event: outside the budget');
+detail('The script\'s calls by part (the engine\'s and the page\'s; start is the whole script\'s):');
 row(['', 'at load', 'after load']);
 for (const part of pageLoad.parts) {
   row([`  ${part.name}${part.name === storeButtonPart ? '**' : ''}`, ms2(part.loadMs), ms2(part.afterLoadMs)]);
 }
-if (pageLoad.partsNotFound.length) console.log(`  not found in the script (their calls are in other): ${pageLoad.partsNotFound.join(', ')}`);
-console.log(`  ** the store button's scripts, which stay exactly as they are; per page without its calls: ${ms2(pageLoad.restMs)}`);
-console.log(`  per page, net, each run: ${pageLoad.appTotalsMs.map((n) => n.toFixed(2)).join(' ')} ms`);
-console.log(`  the engine's first read of navigator, the page's own in the bare page (not counted): ${ms2(pageLoad.engineReadsMs.bare)}`);
-console.log(`budget: first contentful paint within ${((budget.firstPaintRatio - 1) * 100).toFixed(0)}% of the bare page's or a frame (${
-  frameMs.toFixed(1)} ms)  ${verdict(firstPaintOk)}`);
-console.log('');
-for (const line of pageLoadTableLines(pageLoad)) console.log(line);
-for (const entry of pageVerdicts) console.log(`budget: ${entry.name}: ${entry.figure}  ${verdict(entry.ok)}`);
+if (pageLoad.partsNotFound.length) detail(`  not found in the script (their calls are in other): ${pageLoad.partsNotFound.join(', ')}`);
+detail(`  ** the store button's scripts, which stay exactly as they are; per page without its calls: ${ms2(pageLoad.restMs)}`);
+detail(`  per page, net, each run: ${pageLoad.appTotalsMs.map((n) => n.toFixed(2)).join(' ')} ms`);
+detail(`  the engine's first read of navigator, the page's own in the bare page (not counted): ${ms2(pageLoad.engineReadsMs.bare)}`);
+detail(`budget: first contentful paint within ${((budget.firstPaintRatio - 1) * 100).toFixed(0)}% of the bare page's or a frame (${
+  frameMs.toFixed(1)} ms)  ${judged(firstPaintOk)}`);
+detail('');
+for (const line of pageLoadTableLines(pageLoad)) detail(line);
 
-console.log(`\nThe app's own JavaScript before the web view mounts, in Hermes ${hermes.version}'s VM (packages and React stand in;`);
-console.log(`${preMount.copies} cold copy in each of several fresh VMs, medians): ${preMount.modules.length} modules of the app's own set up at start`);
+detail(`\nThe app's own JavaScript before the web view mounts, in Hermes ${hermes.version}'s VM (packages and React stand in;`);
+detail(`${preMount.copies} cold copy in each of several fresh VMs, medians): ${preMount.modules.length} modules of the app's own set up at start`);
 row(['  module set-up', `${preMount.modulesUs.toFixed(0)} µs`, '']);
 row(['  main', `${preMount.mainUs.toFixed(0)} µs`, '']);
 row(['  first build', `${preMount.firstBuildUs.toFixed(0)} µs`, '']);
 row(['  before the mount', `${preMount.totalUs.toFixed(0)} µs`, '']);
-console.log(`  built: ${preMount.components.join(' > ')}, down to the web view`);
-console.log(`budget: at most ${budget.preMountUs} µs before the mount  ${verdict(preMountOk)}`);
+detail(`  built: ${preMount.components.join(' > ')}, down to the web view`);
+detail(`budget: at most ${budget.preMountUs} µs before the mount  ${judged(preMountOk)}`);
 
 const results = {
   date: new Date().toISOString(),
@@ -290,10 +340,11 @@ const results = {
   hermes,
   pageLoad,
   preMount,
-  pass: failures.length === 0,
-  failures,
+  budgets,
+  pass: verdict.exitCode === 0,
 };
 const resultsFile = path.join(out, 'results.json');
 fs.writeFileSync(resultsFile, `${JSON.stringify(results, null, 2)}\n`);
-console.log(`\n${failures.length ? `FAIL: ${failures.join('; ')}` : 'PASS'}  (${path.relative(root, resultsFile)})`);
-process.exitCode = failures.length ? 1 : 0;
+console.log([...(details ? [''] : []), ...verdict.lines, '', `${verdict.summary} (every figure: ${path.relative(root, resultsFile)}${
+  details ? '' : '; the tables: npm run bench -- --details'})`].join('\n'));
+process.exitCode = verdict.exitCode;

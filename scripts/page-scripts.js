@@ -1,12 +1,12 @@
 // Builds the scripts the app runs in the shop's pages into the module the app imports,
-// src/page_scripts/pageScripts.generated.ts, which is committed: their text goes into the
+// src/page_bridge/pageScripts.generated.ts, which is committed: their text goes into the
 // app's bytecode as it is, so comments, indentation and long names would be shipped too.
 // `npm run page-scripts`; a config test checks that the module is current.
 //
-// Each feature keeps its page-side code in part files of its own, each one function
+// Each feature room keeps its page-side code in part files of its own, each one function
 // expression: a part of the bootstrap, run at every page start (`(app, core)`), and a part of
-// the rest, which the app sends once the page asks (`(app, core, rest)`). The core part makes
-// `core` (the channel to the app, the loading of the rest). Here
+// the rest, which the app sends once the page asks (`(app, core, rest)`). The core part, in the
+// shared page_bridge/, makes `core` (the channel to the app, the loading of the rest). Here
 // they are joined, in the order below, and minified as one.
 const { readFileSync, writeFileSync } = require('node:fs');
 const { join, relative } = require('node:path');
@@ -14,17 +14,12 @@ const { minify_sync: minifySync } = require('terser');
 
 const root = join(__dirname, '..');
 const src = join(root, 'src');
-const outFile = join(root, 'src/page_scripts/pageScripts.generated.ts');
+const outFile = join(root, 'src/page_bridge/pageScripts.generated.ts');
 
 /** The bootstrap's parts after the core, and the rest's, by path under src/. */
-const corePart = 'page_scripts/core.boot.js';
-const bootParts = ['page_scripts/sharing.boot.js', 'page_scripts/print.boot.js', 'page_scripts/location.boot.js'];
-const restParts = [
-  'page_scripts/sharing.rest.js',
-  'page_scripts/print.rest.js',
-  'page_scripts/location.rest.js',
-  'page_scripts/themeColor.rest.js',
-];
+const corePart = 'page_bridge/core.boot.js';
+const bootParts = ['sharing/sharing.boot.js', 'print/print.boot.js', 'location/location.boot.js'];
+const restParts = ['sharing/sharing.rest.js', 'print/print.rest.js', 'location/location.rest.js', 'screen_edges/themeColor.rest.js'];
 
 /**
  * The completion value is kept (else the unused expression would be dropped), locals are

@@ -1,35 +1,35 @@
-// The app's artwork: the mark (assets/mark.svg, drawn in a 100 x 100 box with currentColor)
-// in the theme's colours, rendered to the PNGs that app.config.ts names. The PNGs are
-// committed, so a build needs no render step.
+// The app's artwork: the mark (assets/mark.svg, checked by ./mark.mjs; shapes in currentColor)
+// on the owner's seed colour and in the theme's colours, rendered to the PNGs that
+// app.config.ts names. The PNGs are committed, so a build needs no render step.
 import { Resvg } from '@resvg/resvg-js';
+import { markColorOnSeed } from './theme.mjs';
 
 const size = 1024;
 
 /**
- * Each image: an optional background, and the mark in `color`, scaled to `scale` of the
- * image's side and centred.
+ * Each image, from the theme (src/theme/theme.json): an optional background, and the mark in
+ * `color`, its view box scaled to `scale` of the image's side and centred.
  */
-export function layouts(colors) {
+export function layouts(theme) {
+  const { seedColor, colors } = theme;
+  const onSeed = markColorOnSeed(theme);
   return {
-    // iOS and the Play listing: opaque, the mark on the primary colour. The systems round
-    // the corners themselves.
-    'assets/icon.png': { background: colors.primary, color: colors.background, scale: 0.62 },
-    // Android's adaptive foreground (the background is the primary colour, set in the
+    // iOS and the Play listing: opaque, the mark on the owner's colour exactly. The systems
+    // round the corners themselves.
+    'assets/icon.png': { background: seedColor, color: onSeed, scale: 0.62 },
+    // Android's adaptive foreground (the background is the seed colour too, set in the
     // config): the launcher shows the middle 72 of 108 dp, in any mask shape.
-    'assets/adaptive-icon.png': { color: colors.background, scale: 0.42 },
-    // The splash: the mark in the primary colour on the theme's background.
+    'assets/adaptive-icon.png': { color: onSeed, scale: 0.42 },
+    // The splash: the mark in the primary colour on the theme's background, the colour the
+    // window shows until the first paint.
     'assets/splash-icon.png': { color: colors.primary, scale: 1 },
   };
 }
 
-/** The mark's SVG text, ready to place: without its XML declaration. */
-export function markOf(markSvg) {
-  return markSvg.replace(/<\?xml[^>]*\?>/, '');
-}
-
-/** The mark in `color`, as a square of `side` whose top left corner is at (x, y). */
+/** The mark in `color`, its view box filling a square of `side` whose top left corner is at (x, y). */
 export function markAt(mark, { x, y, side, color }) {
-  return `<g color="${color}" transform="translate(${x} ${y}) scale(${side / 100})">${mark}</g>`;
+  const placed = mark.svg.replace(/<svg\b/, `<svg x="${x}" y="${y}" width="${side}" height="${side}"`);
+  return `<g color="${color}">${placed}</g>`;
 }
 
 /** One of the square images, as an SVG of `size` x `size`. */
@@ -42,11 +42,10 @@ ${markAt(mark, { x: offset, y: offset, side, color })}
 </svg>`;
 }
 
-/** The PNGs by path in the repository, from the mark's SVG text and the theme's colours. */
-export function artworkOf(markSvg, colors) {
-  const mark = markOf(markSvg);
+/** The PNGs by path in the repository, from the checked mark (./mark.mjs) and the theme. */
+export function artworkOf(mark, theme) {
   return Object.fromEntries(
-    Object.entries(layouts(colors)).map(([path, layout]) => [
+    Object.entries(layouts(theme)).map(([path, layout]) => [
       path,
       new Resvg(svgFor(mark, layout), { fitTo: { mode: 'original' } }).render().asPng(),
     ]),

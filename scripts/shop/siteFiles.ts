@@ -1,5 +1,6 @@
 // The two files the shop's web site serves so that both systems open its links in the app
-// (docs/shop.md, "Links to the shop open in the app"). A file is written only when shop.json
+// (docs/shop.md), and so do its `linkHosts`: the files name
+// the app, not the host, so each host serves the same two. A file is written only when shop.json
 // has every value it needs: one with a placeholder in it would be published by mistake.
 import type { Shop } from './shop';
 

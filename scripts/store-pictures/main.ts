@@ -1,7 +1,8 @@
 // `npm run store-pictures`: the pictures both stores ask for, written to store/ (not
 // committed). Each file is read back and checked against its store's rules as it is
 // written; the set is put in place only when every picture is done, so a failed run leaves
-// no partial set (an earlier complete one stays). docs/publishing.md says what goes where.
+// no partial set (an earlier complete one stays), and the files are listed only then.
+// docs/publishing.md says what goes where.
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { basename, dirname, isAbsolute, join, relative } from 'node:path';
 import { playFeatureGraphic, playIcon } from './artwork';
@@ -20,7 +21,10 @@ async function main(argv: string[]): Promise<void> {
   const shop = readShop(options.shop);
   const pages = shopPages(shop, options.base);
   const countBroken = brokenCountRule(pages.length);
-  if (countBroken) throw new Error(`${countBroken}: list pages in screenshotPaths of ${shownPath(options.shop)}`);
+  if (countBroken) {
+    throw new Error(`${countBroken}: list one to seven pages of the site in screenshotPaths of ${shownPath(options.shop)}, ${
+      ''}such as "screenshotPaths": ["/products/red-shoes", "/cart"] (the home page comes first by itself)`);
+  }
   checkReplaceable(options.out);
 
   const staging = mkdtempSync(join(dirname(options.out), `.${basename(options.out)}-`));
@@ -29,8 +33,10 @@ async function main(argv: string[]): Promise<void> {
     removeStaging();
     process.exit(130);
   });
+  const written: string[] = [];
+  console.log(`Drawing the icon, the feature graphic and ${pages.length * phones.length} screenshots from ${new URL(pages[0]!.url).origin}...`);
   try {
-    const write = (file: string, kind: PictureKind, png: Buffer) => writeChecked(options, staging, file, kind, png);
+    const write = (file: string, kind: PictureKind, png: Buffer) => written.push(writeChecked(options, staging, file, kind, png));
     write('google-play/icon-512.png', 'playIcon', playIcon());
     write('google-play/feature-graphic.png', 'playFeatureGraphic', playFeatureGraphic(shop.name));
 
@@ -51,6 +57,7 @@ async function main(argv: string[]): Promise<void> {
     }
     rmSync(options.out, { recursive: true, force: true });
     renameSync(staging, options.out);
+    console.log(written.join('\n'));
   } catch (error) {
     removeStaging();
     const message = error instanceof Error ? error.message : String(error);
@@ -59,8 +66,8 @@ async function main(argv: string[]): Promise<void> {
   console.log("Drawn with this machine's fonts, not the phone's: look at each picture before uploading it.");
 }
 
-/** Writes one picture, reads it back, checks it, and says so in one line. */
-function writeChecked(options: Options, staging: string, file: string, kind: PictureKind, png: Buffer): void {
+/** Writes one picture, reads it back, checks it; the line that names it once it is in place. */
+function writeChecked(options: Options, staging: string, file: string, kind: PictureKind, png: Buffer): string {
   const path = join(staging, file);
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, png);
@@ -68,7 +75,7 @@ function writeChecked(options: Options, staging: string, file: string, kind: Pic
   const facts = decodePng(readFileSync(path));
   const broken = brokenRule(kind, facts);
   if (broken) throw new Error(`${shown} ${broken}`);
-  console.log(`${shown}  ${facts.width} × ${facts.height}  ${Math.ceil(png.length / 1024)} KB`);
+  return `${shown}  ${facts.width} × ${facts.height}  ${Math.ceil(png.length / 1024)} KB`;
 }
 
 /** A path as the one who ran the command reads it best: from the current folder, if below it. */

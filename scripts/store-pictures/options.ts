@@ -61,18 +61,18 @@ export function readShop(file: string): Shop {
 
 export function checkShop(json: unknown, file: string): Shop {
   const { name, homeUrl, screenshotPaths = [] } = (json ?? {}) as Record<string, unknown>;
-  if (typeof name !== 'string' || name.trim() === '') throw new Error(`${file}: name must be a text`);
-  if (typeof homeUrl !== 'string') throw new Error(`${file}: homeUrl must be an https address`);
+  if (typeof name !== 'string' || name.trim() === '') throw new Error(`${file}: name must be the shop's name in quotes, such as "name": "Lumen & Loom"`);
+  if (typeof homeUrl !== 'string') throw new Error(`${file}: homeUrl must be an https address, such as "homeUrl": "https://shop.example.com/"`);
   const home = httpsOrigin(homeUrl, `${file}: homeUrl`);
   if (home !== homeUrl) throw new Error(`${file}: homeUrl must be the site's root, such as ${home}`);
-  if (!Array.isArray(screenshotPaths)) throw new Error(`${file}: screenshotPaths must be a list of paths`);
+  if (!Array.isArray(screenshotPaths)) throw new Error(`${file}: screenshotPaths must be a list of paths, such as "screenshotPaths": ["/products/red-shoes", "/cart"]`);
   const seen = new Set(['/']);
   for (const path of screenshotPaths as unknown[]) {
     // "//host/…" would be another site's address.
     if (typeof path !== 'string' || !path.startsWith('/') || path.startsWith('//')) {
-      throw new Error(`${file}: screenshotPaths: ${JSON.stringify(path)} is not a path beginning with one "/"`);
+      throw new Error(`${file}: screenshotPaths: ${JSON.stringify(path)} is not a path beginning with one "/", such as "/products/red-shoes"`);
     }
-    if (seen.has(path)) throw new Error(`${file}: screenshotPaths: ${path} is listed twice (the home page "/" comes first by itself)`);
+    if (seen.has(path)) throw new Error(`${file}: screenshotPaths: ${path} is listed twice (the home page "/" comes first by itself): remove it`);
     seen.add(path);
   }
   return { name: name.trim(), homeUrl, screenshotPaths: screenshotPaths as string[] };
@@ -84,11 +84,15 @@ function httpsOrigin(text: string, what: string): string {
   try {
     url = new URL(text);
   } catch {
-    throw new Error(`${what}: ${text} is not an address`);
+    throw new Error(`${what}: ${text} is not an address, such as https://shop.example.com/`);
   }
   // The app's page scripts report a page's theme colour only from https pages.
-  if (url.protocol !== 'https:') throw new Error(`${what}: ${text} is not an https address`);
-  if (url.username || url.password) throw new Error(`${what}: ${text} carries a user name or password`);
+  if (url.protocol !== 'https:') {
+    throw new Error(`${what}: ${text} is not an https address: the app treats only https pages as the shop's own ${
+      ''}(its scripts and the bands' colour work there alone), so the pictures come from https too, ${
+      ''}such as https://${url.host || 'shop.example.com'}/ (a staging copy with a self-signed certificate: add --insecure)`);
+  }
+  if (url.username || url.password) throw new Error(`${what}: ${text} carries a user name or password: leave them out, as in https://${url.host}/`);
   if (url.pathname !== '/' || url.search || url.hash) {
     throw new Error(`${what}: ${text} must be an origin, such as ${url.origin}/, and the pages' paths go in screenshotPaths`);
   }

@@ -8,7 +8,7 @@ import { PageBridge } from '../../src/page_bridge/pageBridge';
 import { PageLifecycle } from '../../src/page_lifecycle/pageLifecycle';
 import { PERMISSION_DENIED } from '../../src/platform/positionContract';
 import { pageStartedScript } from '../../src/shop_page/MyHomePageState';
-import { pageMessageTypes } from '../../src/shop_page/pageMessages';
+import { pageMessageTypes, shopPageScript } from '../../src/shop_page/features';
 import { hideBadgeScript } from '../../src/shop_page/settings';
 import { colors } from '../../src/theme';
 import { atDocumentStart } from '../../src/web_view/pageStartScripts';
@@ -61,6 +61,7 @@ export class PhoneWebView {
       openPrint: refused,
       // The page keeps what it has.
       missedStartScript: '',
+      pageRestAnswer: shopPageScript.restAnswer,
     });
     // Whatever else a page posts has no part in a picture; no touch opens a sheet here.
     this.bridge = new PageBridge(types, {
@@ -144,9 +145,17 @@ export class PhoneWebView {
   }
 }
 
-/** Playwright's message for a failed load, on one line, with a hint for a certificate. */
+/** Chromium's errors for a site that this machine cannot reach at all. */
+const unreachable = /ERR_NAME_NOT_RESOLVED|ERR_CONNECTION_(REFUSED|TIMED_OUT|RESET|CLOSED)|ERR_ADDRESS_UNREACHABLE|ERR_INTERNET_DISCONNECTED|Timeout \d+ms exceeded/;
+
+/** Playwright's message for a failed load, on one line, with what to do about it. */
 function loadFailure(error: unknown): string {
   const message = (error instanceof Error ? error.message : String(error)).split('\n')[0] ?? '';
   const reason = message.replace(/^page\.goto: /, '').replace(/ at https?:\/\/\S*$/, '');
-  return /ERR_CERT_/.test(reason) ? `${reason} (a self-signed certificate? --insecure accepts it)` : reason;
+  if (/ERR_CERT_/.test(reason)) return `${reason} (a self-signed certificate? --insecure accepts it)`;
+  if (unreachable.test(reason)) {
+    return `${reason} (this machine cannot reach the site: check the address and the network, or take the pictures ${
+      ''}from a copy of the site that it can reach, such as --base https://staging.example.com/)`;
+  }
+  return reason;
 }

@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { AccessibilityInfo, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../theme';
 
 interface Props {
@@ -22,6 +22,13 @@ export function ExitDialog({ visible, onStay, onExit }: Props) {
     return () => subscription.remove();
   }, [visible, onStay]);
 
+  // A screen reader's focus moves to the question as it opens, which reads its title out;
+  // the page behind is hidden from it (MyHomePage) and, on iOS, the dialog is modal.
+  const title = useRef<Text>(null);
+  useEffect(() => {
+    if (visible && title.current) AccessibilityInfo.sendAccessibilityEvent(title.current, 'focus');
+  }, [visible]);
+
   if (!visible) return null;
   return (
     <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
@@ -33,7 +40,7 @@ export function ExitDialog({ visible, onStay, onExit }: Props) {
       />
       <View style={styles.centre} pointerEvents="box-none">
         <View style={styles.dialog} accessibilityRole="alert">
-          <Text style={styles.title} accessibilityRole="header">
+          <Text ref={title} style={styles.title} accessibilityRole="header">
             Do you want to exit
           </Text>
           <View style={styles.actions}>

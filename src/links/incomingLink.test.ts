@@ -82,6 +82,26 @@ describe('the gate for incoming links', () => {
     expect(incomingLink('https://bücher.example/b', idnHome).kind).toBe('ignore');
   });
 
+  // An email service's click domain of the shop's brand: the page there redirects to the shop.
+  describe("with the shop's link hosts", () => {
+    const linkHosts = ['email.shop.example', 'click.shop.example.com'];
+    it.each([
+      ['https://email.shop.example/ls/click?upn=abc123', 'navigate'],
+      ['https://EMAIL.shop.example/c/1', 'navigate'],
+      ['https://click.shop.example.com/', 'navigate'],
+      ['https://shop.example.com/products/42', 'navigate'],
+      ['http://email.shop.example/ls/click', 'ignore'],
+      ['https://email.shop.example:8443/ls/click', 'ignore'],
+      ['https://user@email.shop.example/', 'ignore'],
+      ['https://x.email.shop.example/', 'ignore'],
+      ['https://shop.example/', 'ignore'],
+      ['https://email.shop.example.evil.net/', 'ignore'],
+      ['https://evil.net/?u=email.shop.example', 'ignore'],
+    ])('%j: %s', (text, kind) => {
+      expect(incomingLink(text, home, linkHosts).kind).toBe(kind);
+    });
+  });
+
   it("opens the app's own home host by default", () => {
     const page = new URL('products/42', homeUrl).href;
     expect(incomingLink(page, homeUrl)).toEqual({ kind: 'navigate', url: page });

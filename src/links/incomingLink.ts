@@ -16,11 +16,12 @@ function withoutPassword(text: string): string {
 }
 
 /**
- * The gate for links from outside the app: a page of the shop's own https host, or a chat
+ * The gate for links from outside the app: a page of the shop's own https host or of one of
+ * its `linkHosts` (an email service's click domain, which redirects to the shop), or a chat
  * link (the navigation policy hands it off), becomes one navigation; anything else is ignored.
  * The host is compared parsed, never as text, so look-alikes stay out.
  */
-export function incomingLink(text: string, home: string): IncomingLink {
+export function incomingLink(text: string, home: string, linkHosts: readonly string[] = []): IncomingLink {
   const ignore = (why: string): IncomingLink => ({
     kind: 'ignore',
     reason: `Ignored an incoming link (${why}): ${JSON.stringify(withoutPassword(text).slice(0, 200))}`,
@@ -34,7 +35,9 @@ export function incomingLink(text: string, home: string): IncomingLink {
     return ignore('not an address');
   }
   const shop = new URL(home);
-  if (url.protocol !== 'https:' || url.host !== shop.host) return ignore("not the shop's");
+  if (url.protocol !== 'https:' || (url.host !== shop.host && !linkHosts.includes(url.host))) {
+    return ignore("not the shop's");
+  }
   // Credentials in a link are no part of the shop's pages; a careful browser asks first.
   if (url.username || url.password) return ignore('carries credentials');
   return { kind: 'navigate', url: url.href };

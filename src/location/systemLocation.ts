@@ -9,7 +9,9 @@ import {
   requestForegroundPermissionsAsync,
   type LocationObject,
 } from 'expo-location';
+import { AppState } from 'react-native';
 import type { FoundPosition } from '../platform/positionContract';
+import { Locator } from './locator';
 
 export interface SystemLocation {
   /** "undetermined": the system's prompt may still be shown. */
@@ -53,4 +55,14 @@ function foundPosition({ coords, timestamp }: LocationObject): FoundPosition {
     },
     timestamp,
   };
+}
+
+/** The locator of the phone's own location, for the shop's pages. */
+export function systemLocator(report: (error: unknown) => void): Locator {
+  return new Locator({
+    system: systemLocation,
+    // iOS is "inactive" while its own prompt is over the app, and at times "unknown" at start.
+    inForeground: () => AppState.currentState !== 'background',
+    report,
+  });
 }

@@ -7,8 +7,8 @@
 // line in the error log. Nothing here throws into React Native.
 //
 // Both systems let every frame post. Android reports the posting frame's origin
-// (RNCWebView.java:253-264: the WebMessageListener's `sourceOrigin`), iOS the frame's URL
-// (RNCWebViewImpl.m:784-789: `frameInfo.request.URL`); neither says whether it is the top
+// (RNCWebView's WebMessageListener `onPostMessage`: its `sourceOrigin`), iOS the frame's URL
+// (RNCWebViewImpl `userContentController:didReceiveScriptMessage:`: `frameInfo.request.URL`); neither says whether it is the top
 // frame. The bridge takes a message only from the origin of the document the engine reports
 // shown (the page lifecycle's account): a frame of that origin passes, since it could script
 // the top page anyway. A load on its way, or one that failed or never arrived, is not
@@ -19,7 +19,8 @@
 // top page's address for every frame; there frames cannot be told apart, and only the
 // touch the app saw stands between a frame and a sheet.)
 import { logError, maxLogLineChars } from '../platform/log';
-import { webOrigin, type PageLifecycle, type PageLoad } from '../page_lifecycle/pageLifecycle';
+import type { PageLifecycle, PageLoad } from '../page_lifecycle/pageLifecycle';
+import { webOrigin } from '../page_lifecycle/pageLifecycle';
 import type { ShopperActivation } from './activation';
 
 /** What the first line of a message says, and who sent it when. */

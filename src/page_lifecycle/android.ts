@@ -7,7 +7,7 @@
 //   finished loading (`loading` false then);
 // - a failed load is reported as finished first, then as an error, and the engine's error
 //   page takes the place of the page shown.
-import type { SystemRules } from './pageLifecycle';
+import type { SystemRules } from './systemRules';
 
 export const androidRules: SystemRules = {
   allowedIsPageLoad: (url) => /^https?:/i.test(url),

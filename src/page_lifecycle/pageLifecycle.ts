@@ -5,6 +5,7 @@
 // rules are in a file of its own (android.ts, ios.ts).
 import { androidRules } from './android';
 import { iosRules } from './ios';
+import type { LoadStartEvent, SystemRules } from './systemRules';
 
 /** A top-level document: its address, and its origin when it is a web (http or https) one. */
 export interface PageDocument {
@@ -39,29 +40,6 @@ export type PageChange =
   | { kind: 'download'; url: string; ended: PageLoad | undefined }
   /** A fresh native view replaced the one before: nothing of the old one counts. */
   | { kind: 'viewReplaced' };
-
-/** What the engine's load start carries. */
-export interface LoadStartEvent {
-  url: string;
-  /** Android: false for a change of address in a page that has finished loading. */
-  loading?: boolean;
-  /** iOS only. */
-  navigationType?: string;
-}
-
-/** How one system's events map onto the account. */
-export interface SystemRules {
-  /** Whether a load the policy let go is a top-frame page load the engine will report. */
-  allowedIsPageLoad(url: string): boolean;
-  /** Whether a load start only reports a change of address in a page that has finished loading. */
-  addressChangeOnly(start: LoadStartEvent): boolean;
-  /** Whether a finished load ends `loading` (Android reports a failed load as finished, just before the error). */
-  finishEnds(loading: PageLoad): boolean;
-  /** Whether an announced load's document is already the one shown (Android: it has committed). */
-  announcedIsShown: boolean;
-  /** Whether a failed load takes the place of the page shown (Android's error page does). */
-  failureReplacesPage: boolean;
-}
 
 export class PageLifecycle {
   private shownDocument: PageDocument | undefined;
@@ -195,7 +173,7 @@ export class PageLifecycle {
   }
 }
 
-/** The web origin of `url` (http or https), read from its start alone: addresses can be megabytes long. */
+/** The web origin of `url` (http or https), read from its start alone: a page's addresses can be megabytes long. */
 export function webOrigin(url: unknown): string | undefined {
   if (typeof url !== 'string') return undefined;
   const start = /^https?:\/\/[^/?#\\]*/i.exec(url)?.[0];
@@ -213,14 +191,16 @@ export function sameAddress(a: string, b: string): boolean {
   return withoutFragment(a) === withoutFragment(b);
 }
 
+/** The address without its fragment: what names the document. */
+export function withoutFragment(url: string): string {
+  const hash = url.indexOf('#');
+  return hash < 0 ? url : url.slice(0, hash);
+}
+
 function documentOf(url: string): PageDocument {
   return { url, origin: webOrigin(url) };
 }
 
-function withoutFragment(url: string): string {
-  const hash = url.indexOf('#');
-  return hash < 0 ? url : url.slice(0, hash);
-}
 
 function isRepeatable(navigationType: string | undefined): boolean {
   return navigationType !== 'formsubmit' && navigationType !== 'formresubmit' && navigationType !== 'backforward';

@@ -1,27 +1,19 @@
 // The system's print dialog, through expo-print, for a page that called `window.print()`:
 // the shopper prints or, in the same dialog, saves a PDF. expo-print lays the HTML out in a
 // fresh web view of its own (Android without JavaScript, iOS with a <base> of its own unless
-// the HTML has one), so the page's half (src/page_scripts/print.js) sends its document with
+// the HTML has one), so the page's half (print.rest.js) sends its document with
 // a <base href> and with its scripts kept from running.
 import { printAsync } from 'expo-print';
 import { Platform } from 'react-native';
 import { backInApp } from '../platform/backInApp';
-
-/** A document on its way to the print dialog, as the base64 of its UTF-8 HTML. */
-export interface PrintTarget {
-  /** Takes base64 (a whole number of quads). */
-  append(base64: string): Promise<void>;
-  /** Opens the dialog with the whole document; settles once the dialog is done with it. */
-  complete(): Promise<void>;
-  discard(): Promise<void>;
-}
+import type { TransferTarget } from '../page_bridge/transfer';
 
 /**
  * A print that fills as its pieces come, and opens the dialog once all are in. Each piece is
  * decoded as it comes, in its own task (a whole document of up to 25 MB at once would hold
  * the app's thread for long); a character whose bytes straddle two pieces is kept whole.
  */
-export function openPrint(): PrintTarget {
+export function openPrint(): TransferTarget {
   let decoder = new TextDecoder();
   let parts: string[] = [];
   const forget = () => {

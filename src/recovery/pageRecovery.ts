@@ -1,4 +1,5 @@
 import type { PageLoad } from '../page_lifecycle/pageLifecycle';
+import { withoutFragment } from '../page_lifecycle/pageLifecycle';
 import type { FailedLoadEvent, Remedy, Retry, WebViewRecovery } from '../platform/webViewRecovery';
 import { isNoConnectivity } from './connectivityErrors';
 import { FailedLoad } from './failedLoad';
@@ -164,9 +165,4 @@ function isFormSubmission(navigationType: string | undefined): boolean {
 
 function isWebAddress(url: string): boolean {
   return /^https?:\/\//i.test(url);
-}
-
-function withoutFragment(url: string): string {
-  const hash = url.indexOf('#');
-  return hash < 0 ? url : url.slice(0, hash);
 }

@@ -3,7 +3,7 @@ import { BandColor, bandColorOf } from './bandColor';
 import { maxThemeColorLength } from '../platform/pageLimits';
 
 // Any opaque background: the app hands in its theme's, which shop.json's seed decides.
-const background = '#f5fbf5';
+const background = '#fafafa';
 
 describe('the band colour of the shown page', () => {
   it('tells its listeners of a change only', () => {
@@ -50,7 +50,7 @@ describe("the bands' colour from a page's theme colour", () => {
     ['a named colour', 'RebeccaPurple', '#663399'],
     ['spaces around it', '  navy ', '#000080'],
     // Half over the theme's background, as the page's own translucent colour would look.
-    ['translucent, over the background', 'rgba(0, 0, 0, 0.5)', '#7a7d7a'],
+    ['translucent, over the background', 'rgba(0, 0, 0, 0.5)', '#7d7d7d'],
     ['transparent', 'transparent', background],
   ])('takes %s', (_, color, band) => {
     expect(bandColorOf(color, background)).toBe(band);

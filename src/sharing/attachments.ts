@@ -1,6 +1,7 @@
 // iOS: a response that WebKit would download rather than show (Content-Disposition:
 // attachment, or a type it cannot display) is canceled by the library and reported to
-// `onFileDownload` with its address alone (RNCWebViewImpl.m:1459-1473), for a frame's
+// `onFileDownload` with its address alone (RNCWebViewImpl
+// `webView:decidePolicyForNavigationResponse:decisionHandler:`), for a frame's
 // response as for the page's. The page fetches it again: its fetch carries the shopper's
 // session (the cookies in WKWebView's own store, which the app's own requests do not share),
 // and it hands the bytes over as a file, under the name Content-Disposition gives. Android
@@ -8,11 +9,7 @@
 import { maxLogLineChars } from '../platform/log';
 import { maxUrlChars } from '../platform/pageLimits';
 import type { PageLifecycle } from '../page_lifecycle/pageLifecycle';
-
-/** What the library reports: the address alone, of any frame's response. */
-export interface FileDownloadEvent {
-  nativeEvent: { downloadUrl?: unknown };
-}
+import type { FileDownloadEvent } from '../platform/webViewEvents';
 
 /** The shopper's touch, which the download takes for the sheet the file will open. */
 export interface AttachmentActivation {

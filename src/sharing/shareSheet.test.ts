@@ -2,7 +2,7 @@ import { AppState } from 'react-native';
 import { shareSheet } from '../../test/native/shareSheet';
 import { describeOn } from '../../test/native/webView';
 import { sheetLeaveWaitMs } from '../platform/backInApp';
-import { shareLink } from './shareSheet';
+import { shareLink } from './shareLink';
 
 // Android's chooser says nothing once it is shown: the sheet is done when the shopper is back.
 

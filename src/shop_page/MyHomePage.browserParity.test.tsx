@@ -9,7 +9,7 @@ import { stepPastResubmission } from '../links/formResubmission';
 import { maxLogLineChars } from '../platform/log';
 import { sheetLeaveWaitMs } from '../platform/backInApp';
 import { filePieceBytes } from '../platform/pageLimits';
-import { nextPieceScript, transferEndScript } from '../page_scripts/sharingScript';
+import { nextPieceScript, transferEndScript } from '../page_bridge/pageBridgeGlobal';
 import { MyHomePage } from './MyHomePage';
 import { homeUrl } from './settings';
 

@@ -9,8 +9,9 @@ import { maxLogLineChars } from '../platform/log';
 import { MyHomePage } from './MyHomePage';
 import { filePieceBytes, maxFileBytes, maxSmallMessageChars } from '../platform/pageLimits';
 import { homeUrl } from './settings';
-import { nextPieceScript, shareReplyScript, transferEndScript } from '../page_scripts/sharingScript';
-import { fetchFileScript } from '../page_scripts/pageScript';
+import { shareReplyScript } from '../sharing/sharingScript';
+import { nextPieceScript, transferEndScript } from '../page_bridge/pageBridgeGlobal';
+import { fetchFileScript } from './features';
 
 // Messages from pages as each system delivers them (`nativeWebView.postMessage`), through the
 // library's real JavaScript, to the share sheet's and the file system's stand-ins. The test
@@ -68,7 +69,7 @@ describe('messages from the shop page', () => {
   it('opens one share sheet for a share after a touch, with the address as read, and tells the page once the sheet is done', async () => {
     await showPage();
     await touch();
-    await nativeWebView.postMessage(shareMessage(1, { title: 'Red shoes', text: 'Look at these', url: 'https://Example.com/products/7\n' }));
+    await nativeWebView.postMessage(shareMessage(1, { title: 'Red shoes', text: 'Look at these', url: `${productUrl.replace(shopOrigin, shopOrigin.toUpperCase())}\n` }));
     await settle();
 
     expect(shareSheet.opened).toEqual([

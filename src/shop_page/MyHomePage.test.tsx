@@ -16,6 +16,8 @@ import { webViewSettings } from '../web_view/webViewSettings';
 
 const page = <MyHomePage />;
 const homeSource = { uri: homeUrl, method: 'GET' };
+/** A page of the shop's own site, whatever shop.json names. */
+const shopPage = (path: string) => new URL(path, homeUrl).href;
 
 /** The engine reports a finished page; `canGoBack` as its history stands. */
 const pageLoaded = (canGoBack: boolean) => nativeWebView.loadFinish({ url: homeUrl, canGoBack });
@@ -113,7 +115,7 @@ describeOn('android', 'a dead renderer', () => {
 
     launchers();
     // The fresh view's new window is a navigation of that view, asked about as any.
-    expect(await nativeWebView.openWindow('https://example.com/sale')).toBe('allowed');
+    expect(await nativeWebView.openWindow(shopPage('/sale'))).toBe('allowed');
     expect(nativeWebView.mounts).toBe(2);
   });
 });
@@ -134,7 +136,7 @@ describeOn('ios', 'an ended content process', () => {
 describe('navigation questions, as the engine asks them', () => {
   const intentLink = 'intent://scan/#Intent;scheme=zxing;end';
   it.each([
-    ['https://example.com/products/1', 'allowed', 'nothing'],
+    [shopPage('/products/1'), 'allowed', 'nothing'],
     ['http://wa.me/15551234567', 'allowed', 'nothing'],
     ['https://wa.me/15551234567?text=hi', 'denied', 'browser'],
     ['https://api.whatsapp.com/send?phone=1', 'denied', 'browser'],
@@ -268,7 +270,7 @@ describeOn('android', 'the launchers', () => {
   it.each<[string, string, string[], string[], string[]]>([
     ['the app it names', `${scanner};end`, ['zxing://scan/'], ['zxing://scan/'], []],
     ['the store page', `${scanner};end`, ['market://details?id=com.example.scanner'], ['zxing://scan/', 'market://details?id=com.example.scanner'], []],
-    ['its shop page fallback, in the view', `${scanner};${fallback('https://example.com/products/1')};end`, [], ['zxing://scan/'], ['window.location.assign("https://example.com/products/1");true;']],
+    ['its shop page fallback, in the view', `${scanner};${fallback(shopPage('/products/1'))};end`, [], ['zxing://scan/'], [`window.location.assign("${shopPage('/products/1')}");true;`]],
     ['its chat fallback, handed off', `${scanner};${fallback(chat)};end`, [], ['zxing://scan/'], []],
   ])('open an intent: link as %s', async (_, link, opens, opened, scripts) => {
     const { browser, system } = launchers();
@@ -379,11 +381,11 @@ describe('new windows', () => {
     await pageLoaded(false);
     // Android opens them in the one view, asking as for any link; iOS hands them over.
     const [shop, chat] = Platform.OS === 'android' ? ['allowed', 'denied'] : ['event', 'event'];
-    expect(await nativeWebView.openWindow('https://example.com/sale')).toBe(shop);
+    expect(await nativeWebView.openWindow(shopPage('/sale'))).toBe(shop);
     await pastOwnNavigation();
     expect(await nativeWebView.openWindow('https://wa.me/1')).toBe(chat);
     await pastOwnNavigation();
-    const loadedByScript = Platform.OS === 'ios' ? ['window.location.assign("https://example.com/sale");true;'] : [];
+    const loadedByScript = Platform.OS === 'ios' ? [`window.location.assign("${shopPage('/sale')}");true;`] : [];
     expect(injected()).toEqual([hideBadgeScript, ...loadedByScript]);
     expect(browser.mock.calls).toEqual([['https://wa.me/1', {}]]);
     expect(nativeWebView.mounts).toBe(1);
@@ -393,7 +395,7 @@ describe('new windows', () => {
   // `if (!window.open(url)) location.href = url`. Android returns the page's own window, so
   // the fallback never runs; iOS returns null, so it does.
   it.each([
-    ['a shop page', 'https://example.com/sale'],
+    ['a shop page', shopPage('/sale')],
     ['a chat link', 'https://wa.me/15551234567'],
     ['another app', 'tel:+15551234567'],
   ])('make one navigation of one tap on %s', async (_, url) => {
@@ -408,7 +410,7 @@ describe('new windows', () => {
     expect(nativeWebView.lockAnswers).toHaveLength(1);
     expect(injected()).toEqual([hideBadgeScript]);
     const launches = [...browser.mock.calls.map(([address]) => address), ...system.opened()];
-    expect(launches).toEqual(url === 'https://example.com/sale' ? [] : [url]);
+    expect(launches).toEqual(url === shopPage('/sale') ? [] : [url]);
     expect(log.mock.calls.length).toBe(url.includes('wa.me') ? 1 : 0);
   });
 });
@@ -418,10 +420,10 @@ describeOn('ios', 'a new window without a fallback of the page (target="_blank")
     launchers();
     await render(page);
     await pageLoaded(false);
-    expect(await nativeWebView.openWindow('https://example.com/sale')).toBe('event');
+    expect(await nativeWebView.openWindow(shopPage('/sale'))).toBe('event');
     expect(injected()).toEqual([hideBadgeScript]);
     await pastOwnNavigation();
-    expect(injected()).toEqual([hideBadgeScript, 'window.location.assign("https://example.com/sale");true;']);
+    expect(injected()).toEqual([hideBadgeScript, `window.location.assign("${shopPage('/sale')}");true;`]);
   });
 });
 
@@ -457,14 +459,14 @@ describeOn('ios', 'back', () => {
 });
 
 describeOn('ios', 'a step back to a page that a form posted', () => {
-  const cart = 'https://example.com/cart';
-  const posted = 'https://example.com/checkout/place-order';
+  const cart = shopPage('/cart');
+  const posted = shopPage('/checkout/place-order');
   const stepPast = stepPastResubmission(posted);
 
   it('never posts the form again, and steps past it; an ordinary step back still loads', async () => {
     launchers();
     await render(page);
-    await nativeWebView.loadFinish({ url: 'https://example.com/orders/42', canGoBack: true });
+    await nativeWebView.loadFinish({ url: shopPage('/orders/42'), canGoBack: true });
     // The swipe back reaches the posted page, which WebKit would have to post again.
     expect(await nativeWebView.askToNavigate(posted, { navigationType: 'formresubmit' })).toBe('denied');
     expect(injected().slice(1)).toEqual([stepPast]);
@@ -483,11 +485,11 @@ describeOn('android', 'a step back to a page that a form posted', () => {
   it('ends on the engine\'s own page, and the next back goes on from there', async () => {
     launchers();
     await render(page);
-    await nativeWebView.loadFinish({ url: 'https://example.com/orders/42', canGoBack: true });
+    await nativeWebView.loadFinish({ url: shopPage('/orders/42'), canGoBack: true });
     await pressBack();
     // The web view refuses to post again (onFormResubmission) and shows its error page.
     await nativeWebView.loadError(
-      { url: 'https://example.com/checkout/place-order', canGoBack: true },
+      { url: shopPage('/checkout/place-order'), canGoBack: true },
       { code: -1, description: 'net::ERR_CACHE_MISS' },
     );
     await pressBack();

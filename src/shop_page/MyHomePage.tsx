@@ -1,39 +1,26 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { colors } from '../theme';
 import { ControllerWebView } from '../web_view/ControllerWebView';
 import { NativeWebViewController } from '../web_view/NativeWebViewController';
 import { listenForIncomingLinks } from '../links/incomingLinks';
+import { launchers } from '../links/launchers';
 import { logError, logLine } from '../platform/log';
 import { PageRecovery } from '../recovery/pageRecovery';
+import { useRetryWhenReconnected } from '../recovery/useRetryWhenReconnected';
 import { exitApp } from '../platform/systemUi';
 import { BandColor } from '../screen_edges/bandColor';
 import { ExitDialog } from '../back_and_exit/ExitDialog';
 import { _MyHomePageState, type PageServices } from './MyHomePageState';
 import { createPageChannel } from './pageChannel';
 import { ScreenEdges } from '../screen_edges/ScreenEdges';
-import { useBackInterception } from '../back_and_exit/useBackInterception';
+import { useBackAction } from '../back_and_exit/useBackAction';
 import { webViewSettings } from '../web_view/webViewSettings';
 import { userAgentToken } from '../web_view/userAgent';
 import { builtApp } from '../platform/builtApp';
 import { PageLifecycle } from '../page_lifecycle/pageLifecycle';
 
-// The launchers and the network state are set up at their first use (a tap on a link, the
-// effect after the first build): their packages' set-up would otherwise run before the web
-// view's first request.
-/* eslint-disable @typescript-eslint/no-require-imports -- a require() at first use defers a module's set-up */
-const launchers = {
-  url: () => require('../links/urlLauncher') as typeof import('../links/urlLauncher'),
-  app: () => require('../links/appLauncher') as typeof import('../links/appLauncher'),
-};
-/* eslint-enable @typescript-eslint/no-require-imports */
-const services: PageServices = {
-  openUrl: (url) => launchers.url().openUrl(url),
-  startApp: (url) => launchers.app().startApp(url),
-  logLine,
-  logError,
-  os: Platform.OS,
-};
+const services: PageServices = { ...launchers, logLine, logError, os: Platform.OS };
 
 function createState() {
   const lifecycle = new PageLifecycle(Platform.OS);
@@ -52,12 +39,10 @@ export function MyHomePage() {
   const [bands] = useState(() => new BandColor(colors.background, state.controller.lifecycle));
   const [settings] = useState(createViewSettings);
   const [pages] = useState(() => createPageChannel(state.controller, bands, state.controller.lifecycle));
-  const [askingToExit, setAskingToExit] = useState(false);
-  const stay = useCallback(() => setAskingToExit(false), []);
+  const { askingToExit, stay } = useBackAction(state.controller);
 
   state.hideGsBtn();
   useRetryWhenReconnected(state.controller);
-  useBackInterception(useCallback(() => state.onBackAction(() => setAskingToExit(true)), [state]));
   // A link taken while the exit question is open answers it: the shopper wants that page.
   useEffect(
     () =>
@@ -77,6 +62,7 @@ export function MyHomePage() {
       <View
         style={styles.fill}
         importantForAccessibility={askingToExit ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={askingToExit}
       >
         <ScreenEdges bandColor={bandColor}>
           {/* Sees the shopper's touches on the page, which a share sheet needs: React Native's
@@ -91,21 +77,6 @@ export function MyHomePage() {
       <ExitDialog visible={askingToExit} onStay={stay} onExit={exitApp} />
     </View>
   );
-}
-
-/** A page that failed for lack of network loads again once the network is back, or the app is. */
-function useRetryWhenReconnected(controller: NativeWebViewController) {
-  useEffect(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- set up after the first build
-    const { onForeground, onNetworkReturn } = require('../recovery/reconnection') as typeof import('../recovery/reconnection');
-    const retry = () => controller.retryFailedLoad();
-    const stopNetwork = onNetworkReturn(retry);
-    const stopForeground = onForeground(retry);
-    return () => {
-      stopNetwork();
-      stopForeground();
-    };
-  }, [controller]);
 }
 
 // The web view is transparent: before the first page paints, the theme shows through

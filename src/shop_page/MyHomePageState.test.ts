@@ -2,7 +2,7 @@ import { FakeWebViewController } from '../../test/FakeWebViewController';
 import { _MyHomePageState, pageStartedScript, type PageServices } from './MyHomePageState';
 import { chatLinkPrefixes } from '../links/navigationDecision';
 import { hideBadgeOnLoadScript, hideBadgeScript, homeUrl } from './settings';
-import { pageBootstrap } from '../page_scripts/pageScript';
+import { shopPageScript } from './features';
 
 /** `open` plays the system for both launchers: it rejects what nothing opens. */
 function createPage(open: PageServices['openUrl'] = async () => {}, os = 'android') {
@@ -78,7 +78,7 @@ describe('the navigation policy', () => {
 
   it('loads other pages inside, with nothing logged or launched', async () => {
     const { controller, services } = createPage();
-    expect(controller.navigate('https://example.com/products/1')).toBe('navigate');
+    expect(controller.navigate(new URL('/products/1', homeUrl).href)).toBe('navigate');
     expect(controller.navigate('http://wa.me/15551234567')).toBe('navigate');
     await settle();
     expect(services.openUrl).not.toHaveBeenCalled();
@@ -130,7 +130,7 @@ describe('the navigation policy', () => {
     const { controller } = createPage();
     // The store button's script as it is, then the app's bootstrap.
     expect(controller.policy?.pageStartedScript).toBe(pageStartedScript);
-    expect(pageStartedScript).toBe([hideBadgeOnLoadScript, pageBootstrap(new URL(homeUrl).origin)].join('\n'));
+    expect(pageStartedScript).toBe([hideBadgeOnLoadScript, shopPageScript.bootstrap].join('\n'));
     expect(controller.policy?.keptOut).toEqual(chatLinkPrefixes);
   });
 
@@ -142,7 +142,7 @@ describe('the navigation policy', () => {
     expect(controller.policiesInstalled).toBe(3);
     expect(controller.policy).not.toBe(first);
     expect(controller.navigate('https://wa.me/1')).toBe('prevent');
-    expect(controller.navigate('https://example.com/')).toBe('navigate');
+    expect(controller.navigate(new URL('/', homeUrl).href)).toBe('navigate');
     await settle();
     expect(services.logLine).toHaveBeenCalledTimes(1);
   });
@@ -152,7 +152,7 @@ describe('an intent: link', () => {
   const scanner = 'intent://scan/?code=1#Intent;scheme=zxing;package=com.example.scanner';
   const fallback = (url: string) => `S.browser_fallback_url=${encodeURIComponent(url)}`;
   const chat = 'https://wa.me/15551234567?text=hi';
-  const shopPage = 'https://example.com/products/1';
+  const shopPage = new URL('/products/1', homeUrl).href;
   const signIn = 'intent://accounts.example-id.com/sign-in?x=1#Intent;scheme=https';
   const signInPage = 'https://accounts.example-id.com/sign-in?x=1';
   const signInFallback = 'https://accounts.example-id.com/sign-in';
@@ -193,7 +193,7 @@ describe('an intent: link', () => {
     },
     // The link names a web address and no app: it is decided like a tapped one.
     {
-      link: 'intent://example.com/products/1#Intent;scheme=https;end',
+      link: `intent://${new URL(homeUrl).host}/products/1#Intent;scheme=https;end`,
       opens: [],
       opened: [],
       loads: shopPage,

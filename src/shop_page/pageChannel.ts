@@ -1,23 +1,20 @@
-import { AppState, Platform } from 'react-native';
+import { Platform } from 'react-native';
 import type { PageChannel } from '../web_view/ControllerWebView';
 import { logError } from '../platform/log';
 import { PageBridge } from '../page_bridge/pageBridge';
 import { ShopperActivation, watchSystem } from '../page_bridge/activation';
-import { Transfers } from '../page_bridge/transfer';
-import { openSharedFile, removeSharedFiles, shareLink } from '../sharing/shareSheet';
+import { pageTransfers } from '../page_bridge/pieces';
+import { openSharedFile, removeSharedFiles } from '../sharing/shareSheet';
+import { shareLink } from '../sharing/shareLink';
 import type { WebViewController } from '../platform/webViewController';
-import { nextPieceScript, transferEndScript } from '../page_scripts/sharingScript';
-import { fetchFileScript } from '../page_scripts/pageScript';
-import { AnsweredOnce } from './answeredOnce';
+import { AnsweredOnce } from '../page_bridge/answeredOnce';
 import { fetchAttachmentsInPage } from '../sharing/attachments';
-import { filePieceBytes, pieceReplyTimeoutMs } from '../platform/pageLimits';
-import { pageMessageTypes, type PageMessageServices } from './pageMessages';
+import { fetchFileScript, pageMessageTypes, shopPageScript, type PageMessageServices } from './features';
+import { pageStartedScript } from './MyHomePageState';
 import type { PageLifecycle } from '../page_lifecycle/pageLifecycle';
-import { Locator } from '../location/locator';
-import { systemLocation } from '../location/systemLocation';
+import { systemLocator } from '../location/systemLocation';
 import { openPrint } from '../print/printPage';
 import { homeUrl } from './settings';
-import { pageStartedScript } from './MyHomePageState';
 import { afterLoadCopy } from '../web_view/pageStartScripts';
 
 /** The page-to-app channel, and the wrapper's touch handler that a sheet needs. */
@@ -37,24 +34,11 @@ export function createPageChannel(
   // Files a sheet of the last run still held (the app ended meanwhile).
   // Not before the web view's first request: a task of its own, after the first build.
   setTimeout(() => removeSharedFiles().catch(logError), 0);
-  const runJavaScript = (script: string, options?: { pageAsked?: boolean }) => controller.runJavaScript(script, options);
-  const locator = new Locator({
-    system: systemLocation,
-    // iOS is "inactive" while its own prompt is over the app, and at times "unknown" at start.
-    inForeground: () => AppState.currentState !== 'background',
-    report: logError,
-  });
+  // Bound: the answers to a page go from the features straight to the controller.
+  const runJavaScript = controller.runJavaScript.bind(controller);
+  const locator = systemLocator(logError);
   const activation = new ShopperActivation();
-  const transfers = new Transfers(
-    {
-      pieceBytes: filePieceBytes,
-      timeoutMs: pieceReplyTimeoutMs,
-      askForPiece: (id, index) => runJavaScript(nextPieceScript(id, index)),
-      tellEnd: (id, error) => runJavaScript(transferEndScript(id, error)),
-      report: logError,
-    },
-    lifecycle,
-  );
+  const transfers = pageTransfers(controller, lifecycle, logError);
   const bridge = new PageBridge(
     pageMessageTypes({
       shareLink,
@@ -67,6 +51,7 @@ export function createPageChannel(
       locate: (request) => locator.locate(request),
       openPrint,
       missedStartScript: afterLoadCopy(pageStartedScript),
+      pageRestAnswer: shopPageScript.restAnswer,
     }),
     { page: lifecycle, activation },
   );

@@ -5,6 +5,9 @@ import shop from '../../shop.json';
 /** The shop's home page: an https site's root, such as "https://shop.example.com/". */
 export const homeUrl: string = shop.homeUrl;
 
+/** Other hosts whose https links open in the app, such as the shop's email click domain. */
+export const linkHosts: readonly string[] = shop.linkHosts;
+
 /** Run once after the first load request, in whatever document is current then. */
 export const hideBadgeScript = 'document.getElementById("gStore").style.display="none";';
 

@@ -1,7 +1,8 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { WebView, type WebViewProps } from 'react-native-webview';
-import type { FileDownloadEvent, WebViewMessageEvent } from './webViewEvents';
+import type { FileDownloadEvent, WebViewMessageEvent } from '../platform/webViewEvents';
 import type { NativeWebViewController, NativeWebViewHandle } from './NativeWebViewController';
+import { useTextZoom } from './textZoom';
 
 type Settings = Omit<WebViewProps, keyof ReturnType<NativeWebViewController['getProps']>>;
 
@@ -28,6 +29,7 @@ export function ControllerWebView({ controller, settings, pages }: Props) {
     [controller],
   );
   const events = controller.viewEvents(viewKey);
+  const textZoom = useTextZoom();
   return (
     <WebView
       // A new key mounts a fresh native view: the library answers Android's renderer-gone
@@ -37,6 +39,7 @@ export function ControllerWebView({ controller, settings, pages }: Props) {
       {...settings}
       {...controlled}
       ref={attach}
+      textZoom={textZoom}
       containerStyle={controlled.style}
       // Every URL reaches the policy: none is filtered out before it.
       originWhitelist={allOrigins}

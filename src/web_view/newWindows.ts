@@ -1,6 +1,6 @@
 import { logError } from '../platform/log';
 import type { PageLifecycle } from '../page_lifecycle/pageLifecycle';
-import { assignLocation } from './pageStartScripts';
+import { assignLocation } from '../platform/pageNavigation';
 import { schemeOf } from '../platform/webViewSchemes';
 
 /** How long a page has to go where it wants by itself after it asked for a window. */

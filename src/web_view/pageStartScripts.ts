@@ -2,8 +2,8 @@
 // document-start copy reliably; Android only evaluates it from its page-started callback,
 // which can land in the previous document or after a fast page has already loaded. The
 // backstop, run once the page has finished, finds those documents and asks the app for the
-// script, which the app then runs there. The page's own navigations that the app starts
-// are scripts too, at the end.
+// script, which the app then runs there.
+import { scriptRequest, type PageFeature, type ScriptRequests } from '../page_bridge/pageFeature';
 
 const marker = 'window.__shopAppPageStarted';
 
@@ -59,11 +59,15 @@ ${script}
 })();true;`;
 }
 
-/**
- * A script that sends the page on to `url` as a navigation of its own, so that the engine
- * asks the navigation policy about it like any link. The address goes in as a JSON string,
- * never as script text.
- */
-export function assignLocation(url: string): string {
-  return `window.location.assign(${JSON.stringify(url)});true;`;
+export interface PageStartNeeds extends ScriptRequests {
+  /** The answer to a page whose document-start copy was missed: the whole page-start script, after load. */
+  missedStartScript: string;
 }
+
+/** The backstop's request: where a document's page-start copy was missed, the whole script after load. */
+export const pageStartFeature: PageFeature<PageStartNeeds> = {
+  messageTypes: (needs) => ({
+    // A document whose page-start copy was missed has no token: it asks with `{}`.
+    [missedStartMessageType]: scriptRequest(missedStartMessageType, () => needs.missedStartScript, needs, false),
+  }),
+};

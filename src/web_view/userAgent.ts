@@ -1,6 +1,6 @@
 // The token the app adds to the engine's own user agent (`applicationNameForUserAgent`, which
 // both systems append after a space), so that the shop's pages can tell they are in the app:
-// `Name/version`, for instance `Quorvane/1.0.0`. The engine's tokens stay as they are: the
+// `Name/version`, for instance `Lumen-Loom/2.4.0`. The engine's tokens stay as they are: the
 // app claims to be no other browser.
 
 import type { BuiltApp } from '../platform/builtApp';

@@ -88,6 +88,16 @@ function shopPage(path: string, headers: IncomingHttpHeaders): FixtureResponse {
     return { status: 200, type: 'text/plain', body: receiptText, headers: attachment };
   }
   if (path === invoicePath) return html(withStoreButton('Invoice 1042', invoiceBody));
+  if (path === accountOrdersPath) {
+    return { ...html(withStoreButton('Your orders', accountOrdersBody)), headers: { 'set-cookie': accountCookie } };
+  }
+  if (path === accountInvoicePath) {
+    // As account pages do: without the session the file's address shows the sign-in page.
+    if (!(headers.cookie ?? '').split(/;\s*/).includes(accountCookie.split(';')[0] ?? '')) {
+      return html(page('Sign in', '<form method="post"><input name="email"></form>'));
+    }
+    return { status: 200, type: 'text/plain', body: accountInvoiceText };
+  }
   // The same page, whose load event the slow image holds back.
   if (path === '/sharing-slow') {
     // Long enough that a share on a loaded machine ends before the page's load event.
@@ -213,6 +223,16 @@ const attachments: Record<string, Record<string, string>> = {
 };
 /** The session the sharing page signs the shopper in with, which the attachments ask for. */
 const sessionCookie = 'shop_session=c0ffee; Path=/; Secure; HttpOnly; SameSite=Lax';
+
+/** An account page whose session cookie is scoped to the account's path, and a file behind it. */
+export const accountOrdersPath = '/account/orders';
+const accountInvoicePath = '/account/invoices/1042';
+export const accountInvoiceName = 'Invoice 1042.txt';
+export const accountInvoiceText = 'Invoice 1042: 1 pair of red shoes, 59.00, paid';
+const accountCookie = 'account_session=5ca1ab1e; Path=/account; Secure; HttpOnly; SameSite=Lax';
+const accountOrdersBody = `
+<a id="invoice" download="${accountInvoiceName}" href="${accountInvoicePath}">Invoice</a>
+<a id="invoice-unnamed" download href="${accountInvoicePath}">Invoice, unnamed</a>`;
 
 /** The size of the big file the sharing page makes: the largest a page may hand over. */
 export const bigFileBytes = 25 * 1024 * 1024;

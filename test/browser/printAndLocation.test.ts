@@ -1,4 +1,4 @@
-import { locationReplyScript } from '../../src/page_scripts/locationScript';
+import { locationReplyScript } from '../../src/location/locationScript';
 import type { PositionAnswer } from '../../src/platform/positionContract';
 import { bothEngines, withEngine, type EngineTab } from './engines';
 import { invoicePath, otherSiteUrl, sandboxedPath, shopUrl } from './fixtureShopPages';

@@ -1,7 +1,10 @@
 import { filePieceBytes } from '../../src/platform/pageLimits';
-import { fetchFileScript } from '../../src/page_scripts/pageScript';
+import { fetchFileScript } from '../../src/shop_page/features';
 import { bothEngines, withEngine } from './engines';
 import {
+  accountInvoiceName,
+  accountInvoiceText,
+  accountOrdersPath,
   attachmentPath,
   bigFileByte,
   bigFileBytes,
@@ -60,6 +63,23 @@ describe.each(bothEngines)('in %s', (engine) => {
       expect(app.tab.pageErrors).toEqual([]);
       expect(await app.tab.downloads()).toEqual([]);
     });
+  });
+
+  // Android's download manager would fetch such a link again, with only the cookies of
+  // scheme://host and a name of its own; the page's fetch has the whole session.
+  it.each([
+    ['named by its download attribute', '#invoice', accountInvoiceName],
+    ['named by its address, the attribute being empty', '#invoice-unnamed', '1042'],
+  ])("hands over a file of the shop's own behind a session cookie of the account's path, %s", async (_, control, name) => {
+    app = await openSharingPage(open, { path: accountOrdersPath });
+    const url = await app.tab.url();
+    await app.tab.tap(control);
+    await app.settled(() => app.files.length > 0);
+    expect(app.files).toEqual([{ name, mimeType: 'text/plain', bytes: expect.any(Buffer), pieces: 1 }]);
+    expect(bytesOf(app.files[0])).toBe(accountInvoiceText);
+    expect(await app.tab.url()).toBe(url);
+    expect(await app.tab.downloads()).toEqual([]);
+    expect(app.errors).toEqual([]);
   });
 
   // iOS hands the app an attachment's address alone; the page fetches it with its own session.

@@ -9,7 +9,7 @@ import { appSide, scriptRequestTypes, type SharedFile } from './sharingPage';
 import { until, withFixtureShopAndChromium } from './shopPageInChromium';
 
 // Sharing before its set-up is complete: the page-start script installs only stand-ins and
-// sets the rest up at first use or once the page is idle (src/page_scripts/sharingAtStart.js).
+// sets the rest up at first use or once the page is idle (src/sharing/sharing.boot.js).
 // The page-start script in Chromium as Android's web view runs it: in the top document
 // only, in an engine without navigator.share, with the library's bridge object in every
 // frame. What a frame posts reaches the app's own bridge with the frame's origin, as

@@ -4,11 +4,11 @@ import { PageLifecycle } from '../../src/page_lifecycle/pageLifecycle';
 import { filePieceBytes, pieceReplyTimeoutMs } from '../../src/platform/pageLimits';
 import type { SharedLink } from '../../src/sharing/shareSheet';
 import type { PositionAnswer, PositionRequest } from '../../src/platform/positionContract';
-import { nextPieceScript, transferEndScript } from '../../src/page_scripts/sharingScript';
-import { pageRestMessageType } from '../../src/page_scripts/pageScript';
-import { AnsweredOnce } from '../../src/shop_page/answeredOnce';
+import { nextPieceScript, transferEndScript } from '../../src/page_bridge/pageBridgeGlobal';
+import { pageRestMessageType } from '../../src/page_bridge/pageScript';
+import { AnsweredOnce } from '../../src/page_bridge/answeredOnce';
 import { afterLoadBackstop, afterLoadCopy, atDocumentStart, missedStartMessageType } from '../../src/web_view/pageStartScripts';
-import { pageMessageTypes } from '../../src/shop_page/pageMessages';
+import { pageMessageTypes, shopPageScript } from '../../src/shop_page/features';
 import { pageStartedScript } from '../../src/shop_page/MyHomePageState';
 import type { EngineTab, EngineTabs, Post } from './engines';
 import { shopUrl } from './fixtureShopPages';
@@ -140,6 +140,7 @@ export function appSide(run: (script: string) => Promise<unknown>, position: Pos
       },
       openPrint: () => collect((bytes) => printed.push(bytes.toString('utf8'))),
       missedStartScript: afterLoadCopy(pageStartedScript),
+      pageRestAnswer: shopPageScript.restAnswer,
     }),
     // The touch the app sees is the phone's; here the page's own activation stands for it.
     { page: lifecycle, activation: { take: () => undefined }, report: (error) => errors.push(String(error)) },

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { decodePng, rgbOf, type Pixels } from '../../scripts/store-pictures/png';
 import { phones } from '../../scripts/store-pictures/phones';
-import { colors } from '../../src/theme';
+import { colors, seedColor } from '../../src/theme';
 import { startFixtureShop, type FixtureShop } from './fixtureShop';
 import { launchOfflineChromium } from './offlineChromium';
 import { heroColor, screenshotPaths, shopThemeColor, storeButtonColor, storePicturesPages } from './storePicturesShop';
@@ -26,7 +26,7 @@ const failures: [string, (closedPortBase: string) => string[], string][] = [
   [
     'the site cannot be reached',
     (closed) => ['--shop', shopFile(screenshotPaths), '--base', closed, '--insecure'],
-    '/: net::ERR_CONNECTION_REFUSED',
+    '/: net::ERR_CONNECTION_REFUSED (this machine cannot reach the site: check the address and the network, or take the pictures from a copy of the site that it can reach, such as --base https://staging.example.com/)',
   ],
   ['a page is missing', () => ['--shop', shopFile(['/products/1', '/gone']), '--base', base(), '--insecure'], '/gone: the site answered 404 Not Found'],
   [
@@ -145,8 +145,15 @@ describe('a complete set', () => {
     }
   });
 
-  it('is told one line per picture as it is written, with its size', () => {
-    const lines = run.stdout.trim().split('\n');
+  it("has the icon and the feature graphic on the owner's colour exactly", () => {
+    for (const file of ['google-play/icon-512.png', 'google-play/feature-graphic.png']) {
+      expect({ file, corner: [...picture(join(out(), file)).data.subarray(0, 3)] }).toEqual({ file, corner: rgbOf(seedColor) });
+    }
+  });
+
+  it('is told what it draws, then one line per picture once the set is in place, with its size', () => {
+    const [drawing, ...lines] = run.stdout.trim().split('\n');
+    expect(drawing).toMatch(/^Drawing the icon, the feature graphic and \d+ screenshots from https:\/\/127\.0\.0\.1:\d+\.\.\.$/);
     expect(lines.slice(0, expected.length)).toEqual(
       expected.map(([file, width, height]) => expect.stringMatching(new RegExp(`^store/${file.replace(/\./g, '\\.')}  ${width} × ${height}  \\d+ KB$`))),
     );

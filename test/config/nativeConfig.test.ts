@@ -1,7 +1,7 @@
 // The native projects are generated from app.config.ts; these read what the generated
 // projects will say, offline.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import plist from '@expo/plist';
 import shop from '../../shop.json';
@@ -128,8 +128,12 @@ describe('the native configuration', () => {
     let copy: string;
     let tracked: string[];
 
+    // The repository's shop, with link hosts of its own (an email service's click domain).
+    const linkHosts = [...shop.linkHosts, `email.${new URL(shop.homeUrl).hostname}`, 'click.shop-mail.example'];
+
     beforeAll(() => {
       copy = copyProject('prebuild-');
+      writeFileSync(join(copy, 'shop.json'), JSON.stringify({ ...shop, linkHosts }));
       tracked = execFileSync('git', ['ls-files', '-z'], { cwd: root, encoding: 'utf8' }).split('\0');
       expo(copy, 'prebuild', '--no-install');
     }, 120_000);
@@ -164,6 +168,24 @@ describe('the native configuration', () => {
         );
       });
 
+      // An undeclared change recreates the activity and the web view: the shop starts again
+      // from its home page and the shopper's page and form are gone.
+      it('keeps the page through the changes the system settings make while it runs', () => {
+        const manifest = readFileSync(join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+        const tag = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
+        const changes = (/android:configChanges="([^"]*)"/.exec(tag)?.[1] ?? '').split('|');
+        expect(changes.sort()).toEqual(
+          [
+            // The template's and expo-localization's.
+            'keyboard', 'keyboardHidden', 'orientation', 'screenSize', 'screenLayout', 'uiMode',
+            'smallestScreenSize', 'assetsPaths', 'locale', 'layoutDirection',
+            // Font size and bold text, display size, a keyboard or SIM, colour mode, the language's gender.
+            'fontScale', 'fontWeightAdjustment', 'density', 'navigation', 'touchscreen', 'mcc', 'mnc',
+            'colorMode', 'grammaticalGender',
+          ].sort(),
+        );
+      });
+
       it('is left as it is by a second run of the plugin', () => {
         expect(addCookieFlushOnPause(activity)).toBe(activity);
       });
@@ -175,6 +197,26 @@ describe('the native configuration', () => {
         expect(own).not.toMatch(/CookieManager/);
         expect(() => addCookieFlushOnPause(own)).toThrow(/already has an onPause/);
       });
+    });
+
+    it("claims the link hosts' https links as the shop's own: one verified intent filter, and Universal Links", () => {
+      const manifest = readFileSync(join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+      const filters = [...manifest.matchAll(/<intent-filter\b[^>]*>([\s\S]*?)<\/intent-filter>/g)]
+        .filter(([, body]) => body!.includes('android.intent.action.VIEW'));
+      expect(filters).toHaveLength(1);
+      const [[tag = '', body = ''] = []] = filters;
+      expect(tag).toMatch(/android:autoVerify="true"/);
+      const data = [...body.matchAll(/<data android:scheme="([^"]+)" android:host="([^"]+)"\/>/g)].map(([, scheme, host]) => `${scheme}://${host}`);
+      const shopHost = new URL(shop.homeUrl).hostname;
+      expect(data).toEqual([shopHost, ...linkHosts].map((host) => `https://${host}`));
+
+      const app = readdirSync(join(copy, 'ios')).find((entry) => entry.endsWith('.xcodeproj'))!.replace(/\.xcodeproj$/, '');
+      const entitlements = plist.parse(readFileSync(iosApp(`${app}.entitlements`), 'utf8'));
+      expect(entitlements['com.apple.developer.associated-domains']).toEqual([
+        ...[shopHost, ...linkHosts].map((host) => `applinks:${host}`),
+        // Passkeys stay the shop's own.
+        `webcredentials:${shopHost}`,
+      ]);
     });
 
     it('lists en-US as the only Android locale and ships no other translations', () => {
@@ -205,7 +247,7 @@ describe('the native configuration', () => {
     // Library manifests merge only in the Gradle build, so this merges them as the
     // manifest merger would: an entry of ours marked tools:node="remove" drops the
     // libraries' one, and ours wins on attributes.
-    it("asks Android only for the network, location while in use and, up to Android 9, storage for downloads", () => {
+    it("asks Android only for the network, location while in use, vibration for pages and, up to Android 9, storage for downloads", () => {
       const ours = permissionsIn(readFileSync(join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8'));
       const merged = new Map<string, Record<string, string>>();
       for (const manifest of libraryManifests()) {
@@ -221,6 +263,8 @@ describe('the native configuration', () => {
         'android.permission.ACCESS_FINE_LOCATION',
         'android.permission.ACCESS_NETWORK_STATE',
         'android.permission.INTERNET',
+        // navigator.vibrate(), as in Chrome: no prompt, no store declaration.
+        'android.permission.VIBRATE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
       ]);
       expect(merged.get('android.permission.WRITE_EXTERNAL_STORAGE')?.['android:maxSdkVersion']).toBe('28');
@@ -240,10 +284,10 @@ describe('the native configuration', () => {
       }
     });
 
-    it('carries the app icon, the adaptive icon and the splash in the theme colours', () => {
+    it("carries the app icon and the adaptive icon on the seed colour, and the splash on the theme's background", () => {
       const colors = androidRes('values/colors.xml');
       const color = (name: string) => new RegExp(`<color name="${name}">([^<]+)<`).exec(colors)?.[1];
-      expect(color('iconBackground')).toBe(theme.colors.primary);
+      expect(color('iconBackground')?.toLowerCase()).toBe(theme.seedColor.toLowerCase());
       expect(color('splashscreen_background')).toBe(theme.colors.background);
       expect(color('activityBackground')).toBe(theme.colors.background);
       expect(androidRes('mipmap-anydpi-v26/ic_launcher.xml')).toMatch(/<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"/);

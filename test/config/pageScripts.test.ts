@@ -1,8 +1,9 @@
-// The scripts the app runs in the shop's pages are written as each feature's part files and
-// shipped minified, joined, from the committed src/page_scripts/pageScripts.generated.ts.
+// The scripts the app runs in the shop's pages are written as each feature room's part files
+// and shipped minified, joined, from the committed src/page_bridge/pageScripts.generated.ts.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { pageBootstrap, pageRestAnswer } from '../../src/page_scripts/pageScript';
+import { pageScript } from '../../src/page_bridge/pageScript';
+import { features } from '../../src/shop_page/features';
 
 const { outFile, pageScriptsModule, bootFiles, restFiles } = require('../../scripts/page-scripts');
 
@@ -21,16 +22,18 @@ function readValues(files: string[]): string[] {
   return [...new Set([...source.matchAll(/\bapp\.(\w+)/g)].map((read) => read[1]!))].sort();
 }
 
+const { bootstrap, restAnswer } = pageScript('https://shop.example', features);
+
 describe('the page scripts', () => {
   it('are committed as `npm run page-scripts` writes them from their parts', () => {
     if (readFileSync(outFile, 'utf8') !== pageScriptsModule()) {
-      throw new Error('src/page_scripts/pageScripts.generated.ts differs from its parts: run npm run page-scripts');
+      throw new Error('src/page_bridge/pageScripts.generated.ts differs from its parts: run npm run page-scripts');
     }
   });
 
   it.each([
-    ['the bootstrap', bootFiles, calledWith(pageBootstrap('https://shop.example'), /\}\)\((\{[^()]*\})\)\}catch/)],
-    ['the rest', restFiles, calledWith(pageRestAnswer, /\}\), (\{[^()]*\})\);true;$/)],
+    ['the bootstrap', bootFiles, calledWith(bootstrap, /\}\)\((\{[^()]*\})\)\}catch/)],
+    ['the rest', restFiles, calledWith(restAnswer, /\}\), (\{[^()]*\})\);true;$/)],
   ])("%s's parts read exactly the values the app calls them with", (_, files, values) => {
     expect(Object.keys(values).sort()).toEqual(readValues(files));
   });

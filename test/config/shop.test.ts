@@ -8,6 +8,7 @@ import { basename, join } from 'node:path';
 import config from '../../app.config';
 import { parseShop, shopProblems, slugOf, type Shop } from '../../scripts/shop/shop';
 import { siteFilePaths } from '../../scripts/shop/siteFiles';
+import { decodePng, rgbOf } from '../../scripts/store-pictures/png';
 import { copyProject, root } from './projectCopy';
 
 const committed: Shop = JSON.parse(readFileSync(join(root, 'shop.json'), 'utf8'));
@@ -15,6 +16,7 @@ const committed: Shop = JSON.parse(readFileSync(join(root, 'shop.json'), 'utf8')
 /** Another shop's values, every one different from the repository's. */
 const otherShop: Shop = {
   homeUrl: 'https://boutique.example.org/',
+  linkHosts: ['email.boutique.example.org', 'links.boutique-mail.example'],
   name: 'Boutique Marée',
   version: '2.3.1',
   buildNumber: 41,
@@ -57,17 +59,34 @@ describe("shop.json's values", () => {
   const fingerprint = otherShop.android.sha256CertFingerprints[0]!;
   it.each([
     ['homeUrl', 'shop.example.com/', 'such as "https://shop.example.com/"'],
-    ['homeUrl', 'http://shop.example.com/', 'written as new URL(homeUrl).href writes it: "https://shop.example.com/"'],
-    ['homeUrl', 'https://shop.example.com', ': "https://shop.example.com/"'],
-    ['homeUrl', 'https://Shop.Example.com/', ': "https://shop.example.com/"'],
-    ['homeUrl', 'https://shop.example.com/home', ': "https://shop.example.com/"'],
-    ['homeUrl', 'https://shop.example.com/?ref=app', ': "https://shop.example.com/"'],
-    ['homeUrl', 'https://shop.example.com/#top', ': "https://shop.example.com/"'],
-    ['homeUrl', 'https://owner@shop.example.com/', ': "https://shop.example.com/"'],
-    ['homeUrl', 'https://bücher.example/', ': "https://xn--bcher-kva.example/"'],
-    ['homeUrl', 'https://shop.example.com:8443/', 'standard https port'],
+    ['homeUrl', 'http://shop.example.com/', 'so write "https://shop.example.com/"'],
+    ['homeUrl', 'https://shop.example.com', 'write "https://shop.example.com/"'],
+    ['homeUrl', 'https://Shop.Example.com/', 'write "https://shop.example.com/"'],
+    ['homeUrl', 'https://shop.example.com/home', 'write "https://shop.example.com/"'],
+    ['homeUrl', 'https://shop.example.com/?ref=app', 'write "https://shop.example.com/"'],
+    ['homeUrl', 'https://shop.example.com/#top', 'write "https://shop.example.com/"'],
+    ['homeUrl', 'https://owner@shop.example.com/', 'write "https://shop.example.com/"'],
+    ['homeUrl', 'https://bücher.example/', 'write "https://xn--bcher-kva.example/"'],
+    ['homeUrl', 'https://shop.example.com:8443/', 'the usual https port, so leave it out, as in "https://shop.example.com/"'],
+    ...[
+      'https://email.boutique.example.org/',
+      'email.boutique.example.org/',
+      'email.boutique.example.org:443',
+      'Email.Boutique.example.org',
+      '*.boutique.example.org',
+      'localhost',
+      '192.168.1.20',
+      'e-.boutique.example.org',
+      'email..boutique.example.org',
+      'emaïl.boutique.example.org',
+    ].map((host): [string, unknown, string] => ['linkHosts', [host], 'must be a host name alone, in lower case']),
+    ['linkHosts', ['boutique.example.org'], "is the shop's own host"],
+    ['linkHosts', ['email.boutique.example.org', 'email.boutique.example.org'], 'must not name an entry twice'],
+    ['linkHosts', 'email.boutique.example.org', 'must be a list'],
     ['name', '', '1 to 30 characters'],
     ['name', ' Boutique', 'no space at either end'],
+    ['name', 42, 'must be text in quotes, such as "Lumen & Loom"'],
+    ['screenshotPaths', [7], 'must be text in quotes, such as "/products/red-shoes"'],
     ['name', 'A name far too long for the stores', '1 to 30 characters'],
     ['version', '1.0.0.1', 'one to three numbers'],
     ['version', 'v1', 'one to three numbers'],
@@ -85,18 +104,18 @@ describe("shop.json's values", () => {
     ['ios.appleTeamId', 'Q9W8E7R6T', "the team's 10 characters"],
     ['ios.appleTeamId', 'Q9W8E7R6T5X', "the team's 10 characters"],
     ['ios.appleTeamId', '', "the team's 10 characters"],
-    ['android.sha256CertFingerprints', [fingerprint.slice(3)], '32 hex bytes separated by colons'],
-    ['android.sha256CertFingerprints', [fingerprint.replace(/:/g, '')], '32 hex bytes separated by colons'],
-    ['android.sha256CertFingerprints', [`${fingerprint.slice(0, -2)}G0`], '32 hex bytes separated by colons'],
+    ['android.sha256CertFingerprints', [fingerprint.slice(3)], '32 pairs of 0-9 and A-F separated by colons'],
+    ['android.sha256CertFingerprints', [fingerprint.replace(/:/g, '')], '32 pairs of 0-9 and A-F separated by colons'],
+    ['android.sha256CertFingerprints', [`${fingerprint.slice(0, -2)}G0`], '32 pairs of 0-9 and A-F separated by colons'],
     ['android.sha256CertFingerprints', [fingerprint, fingerprint], 'must not name an entry twice'],
     ['android.sha256CertFingerprints', fingerprint, 'must be a list'],
-    ['seedColor', 'green', 'a colour written as #rrggbb'],
-    ['seedColor', '#2e7d5', 'a colour written as #rrggbb'],
-    ['seedColor', '2e7d5b', 'a colour written as #rrggbb'],
-    ['easProjectId', 'boutique', 'a UUID'],
-    ['screenshotPaths', ['collections'], 'beginning with one "/"'],
-    ['screenshotPaths', ['//other.example/'], 'beginning with one "/"'],
-    ['screenshotPaths', ['https://boutique.example.org/sale'], 'beginning with one "/"'],
+    ['seedColor', 'green', 'a colour written as # and six digits'],
+    ['seedColor', '#2e7d5', 'a colour written as # and six digits'],
+    ['seedColor', committed.seedColor.slice(1), 'a colour written as # and six digits'],
+    ['easProjectId', 'boutique', 'the project id that EAS gives'],
+    ['screenshotPaths', ['collections'], 'written from its first "/"'],
+    ['screenshotPaths', ['//other.example/'], 'written from its first "/"'],
+    ['screenshotPaths', ['https://boutique.example.org/sale'], 'written from its first "/"'],
     ['screenshotPaths', '/', 'must be a list'],
     ['homeURL', 'https://shop.example.com/', 'is not a field the app knows'],
     ['ios.teamId', 'Q9W8E7R6T5', 'is not a field the app knows'],
@@ -107,6 +126,8 @@ describe("shop.json's values", () => {
     expect(problems).toHaveLength(1);
     expect(problems[0]).toMatch(new RegExp(`^shop\\.json ${field.replace('.', '\\.')}: `));
     expect(problems[0]).toContain(rule);
+    // What to write instead, with an example.
+    expect(problems[0]).toMatch(/(such as|so write|as in|remove) ./);
   });
 
   it('name every bad field at once, one line each, when read', () => {
@@ -116,12 +137,21 @@ describe("shop.json's values", () => {
   });
 
   it.each([
-    ['Quorvane', 'quorvane'],
+    ['Lumen & Loom', 'lumen-loom'],
     ['Boutique Marée', 'boutique-maree'],
     ['  ', 'boutique'],
     ['ショップ', 'boutique'],
   ])('make the slug of the name %j: %s', (name, slug) => {
     expect(slugOf({ ...otherShop, name, android: { ...otherShop.android, package: 'org.example.boutique' } })).toBe(slug);
+  });
+
+  // The slug names the app in the user agent when the name has no letter of a-z.
+  it.each([
+    ['jp.sakurazakka.app', 'sakurazakka'],
+    ['uk.co.lumen_loom.store.android', 'lumen-loom'],
+    ['com.shop.app', 'app'],
+  ])('make a name with no letter of a-z a slug of the package %s that names the shop: %s', (pkg, slug) => {
+    expect(slugOf({ ...otherShop, name: 'さくら雑貨', android: { ...otherShop.android, package: pkg } })).toBe(slug);
   });
 });
 
@@ -186,11 +216,14 @@ describe("another shop's values", () => {
     expect({ status: run.status, stderr: run.stderr }).toEqual({ status: 0, stderr: '' });
     expect(run.stdout).not.toMatch(/shop\.json/);
     expect(run.stdout).toMatch(/^wrote src\/theme\/theme\.json$/m);
+    expect(run.stdout).toMatch(/^the shop's pages see the app as Boutique-Maree\/2\.3\.1 at the end of the user agent/m);
 
     const theme = JSON.parse(read('src/theme/theme.json').toString());
     expect(theme.seedColor).toBe(otherShop.seedColor);
     expect(Object.values(theme.colors)).toHaveLength(5);
-    expect(read('assets/icon.png').subarray(1, 4).toString()).toBe('PNG');
+    // The icon's background is the owner's colour as given, not a colour made from it.
+    const icon = decodePng(read('assets/icon.png'));
+    expect([...icon.data.subarray(0, 3)]).toEqual(rgbOf(otherShop.seedColor));
 
     const [assetLink] = JSON.parse(read(siteFilePaths.assetLinks).toString());
     expect(assetLink.target).toEqual({
@@ -204,7 +237,7 @@ describe("another shop's values", () => {
     expect(association.webcredentials).toEqual({ apps: [appId] });
 
     // A second run finds nothing to do.
-    expect(applyShop(copy).stdout.trim()).toBe('every file already matches shop.json');
+    expect(applyShop(copy).stdout.split('\n')[0]).toBe('every file already matches shop.json');
   }, 60_000);
 
   it('are what the public config shows', () => {
@@ -235,11 +268,15 @@ describe("another shop's values", () => {
       version: otherShop.version,
       package: otherShop.android.package,
       versionCode: otherShop.buildNumber,
-      hosts: [host],
+      hosts: [host, ...otherShop.linkHosts],
       bundleIdentifier: otherShop.ios.bundleIdentifier,
       buildNumber: String(otherShop.buildNumber),
       appleTeamId: otherShop.ios.appleTeamId,
-      associatedDomains: [`applinks:${host}`, `webcredentials:${host}`],
+      associatedDomains: [
+        `applinks:${host}`,
+        ...otherShop.linkHosts.map((linkHost) => `applinks:${linkHost}`),
+        `webcredentials:${host}`,
+      ],
       projectId: otherShop.easProjectId,
     });
   }, 60_000);
@@ -251,6 +288,7 @@ describe("another shop's values", () => {
     expect(run.stdout.trim().split('\n')).toEqual([
       `removed ${siteFilePaths.appSiteAssociation}`,
       expect.stringMatching(/^shop\.json ios\.appleTeamId is null: site\/\.well-known\/apple-app-site-association is not written, so links to the shop open in Safari/),
+      expect.stringMatching(/^the shop's pages see the app as /),
     ]);
     expect(existsSync(join(copy, siteFilePaths.appSiteAssociation))).toBe(false);
     expect(existsSync(join(copy, siteFilePaths.assetLinks))).toBe(true);
@@ -262,7 +300,7 @@ describe("another shop's values", () => {
     const run = applyShop(copy);
     expect(run.status).toBe(1);
     expect(run.stderr).toMatch(/^shop\.json android\.package: "boutique" must be two or more parts/m);
-    expect(run.stderr).toMatch(/^shop\.json seedColor: "#abc" must be a colour written as #rrggbb$/m);
+    expect(run.stderr).toMatch(/^shop\.json seedColor: "#abc" must be a colour written as # and six digits/m);
     expect(read('src/theme/theme.json').equals(theme)).toBe(true);
 
     const build = spawnSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
@@ -271,6 +309,55 @@ describe("another shop's values", () => {
       encoding: 'utf8',
     });
     expect(build.status).not.toBe(0);
-    expect(build.stderr).toContain('shop.json seedColor: "#abc" must be a colour written as #rrggbb');
+    expect(build.stderr).toContain('shop.json seedColor: "#abc" must be a colour written as # and six digits');
   }, 60_000);
+});
+
+describe("the shop's mark", () => {
+  let copy: string;
+  let out: string;
+  const markFile = () => join(copy, 'assets/mark.svg');
+  const svg = (attributes: string, body = '<path d="M0 0h24v24H0z" fill="currentColor"/>') =>
+    `<svg xmlns="http://www.w3.org/2000/svg" ${attributes}>\n  ${body}\n</svg>\n`;
+
+  beforeAll(() => {
+    copy = copyProject('shop-mark-');
+  });
+  beforeEach(() => {
+    out = mkdtempSync(join(tmpdir(), 'shop-mark-out-'));
+  });
+  afterEach(() => rmSync(out, { recursive: true, force: true }));
+  afterAll(() => rmSync(copy, { recursive: true, force: true }));
+
+  it.each([
+    ['a missing file', undefined, 'assets/mark.svg: is missing: put the shop\'s mark there, an SVG drawing such as <svg'],
+    ['broken XML', svg('viewBox="0 0 24 24"', '<path d="M0 0h24v24H0z">'), 'assets/mark.svg: line 3, column 6: is not well-formed XML ('],
+    ['a file of plain text', 'Lumen & Loom\n', 'assets/mark.svg: is plain text, not a drawing: save the mark from a drawing program as SVG, such as <svg'],
+    ['text in place of a drawing', svg('viewBox="0 0 24 24"', '<text x="2" y="20">L&amp;L</text>'), 'assets/mark.svg: draws no shape (only text or nothing): turn text into paths'],
+    ['another kind of XML', '<html><body><p>Lumen</p></body></html>\n', 'assets/mark.svg: begins with <html>, not <svg>'],
+    ['a drawing that is not square', svg('viewBox="0 0 48 24"'), 'assets/mark.svg: is 48 x 24, not square: make its viewBox square, such as viewBox="0 0 48 48"'],
+    ['a drawing with no size', svg(''), 'assets/mark.svg: has no size: give its <svg> a square viewBox, such as viewBox="0 0 24 24"'],
+  ])('refuse %s with one line naming the file and the rule, and write nothing', (_, mark, line) => {
+    if (mark === undefined) rmSync(markFile(), { force: true });
+    else writeFileSync(markFile(), mark);
+    const run = applyShop(copy, '--out', out);
+    expect(run.status).toBe(1);
+    const [first, ...rest] = run.stderr.trim().split('\n');
+    expect(first!.startsWith(line)).toBe(true);
+    expect(rest).toEqual(['Nothing was written: correct the file named above and run npm run apply-shop again.']);
+    expect(readdirSync(out)).toEqual([]);
+  }, 30_000);
+
+  it("scales any square view box to the icon's safe zone, whatever the drawing's own size", () => {
+    // A 24 x 24 icon's square, filling its view box: it fills the mark's zone of the icon.
+    writeFileSync(markFile(), `<?xml version="1.0"?>\n${svg('width="24" height="24" viewBox="0 0 24 24"')}`);
+    expect(applyShop(copy, '--out', out).status).toBe(0);
+    const icon = decodePng(readFileSync(join(out, 'assets/icon.png')));
+    const rgb = (x: number, y: number) => [...icon.data.subarray((y * icon.width + x) * 4, (y * icon.width + x) * 4 + 3)];
+    const { seedColor } = JSON.parse(readFileSync(join(out, 'src/theme/theme.json'), 'utf8'));
+    // The mark takes 62% of the side, centred: from 195 to 829 of 1024.
+    expect([rgb(190, 512), rgb(512, 190), rgb(834, 834)]).toEqual(Array(3).fill(rgbOf(seedColor)));
+    expect(rgb(200, 200)).not.toEqual(rgbOf(seedColor));
+    expect(rgb(824, 824)).toEqual(rgb(200, 200));
+  }, 30_000);
 });

@@ -7,6 +7,7 @@ const fingerprint = (byte: string) => Array(32).fill(byte).join(':');
 
 const shop = (android: Partial<Shop['android']>, ios: Partial<Shop['ios']>): Shop => ({
   homeUrl: 'https://boutique.example.org/',
+  linkHosts: [],
   name: 'Boutique',
   version: '1.0.0',
   buildNumber: 1,

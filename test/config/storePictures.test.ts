@@ -79,7 +79,7 @@ describe('the pages of a shop', () => {
   });
 
   it.each([
-    ['a name', { ...shop, name: ' ' }, 'name must be a text'],
+    ['a name', { ...shop, name: ' ' }, 'name must be the shop\'s name in quotes, such as "name": "Lumen & Loom"'],
     ['an https home page', { ...shop, homeUrl: 'http://shop.test/' }, 'is not an https address'],
     ["the site's root", { ...shop, homeUrl: 'https://shop.test/en/' }, 'must be an origin'],
     ['paths that begin with "/"', { ...shop, screenshotPaths: ['cart'] }, '"cart" is not a path beginning with one "/"'],
@@ -88,6 +88,8 @@ describe('the pages of a shop', () => {
     ['the home page once', { ...shop, screenshotPaths: ['/'] }, '/ is listed twice'],
   ])('must have %s', (_, json, reason) => {
     expect(() => checkShop(json, 'shop.json')).toThrow(reason);
+    // What to write instead, with an example.
+    expect(() => checkShop(json, 'shop.json')).toThrow(/(such as|remove it)/);
   });
 });
 

@@ -15,6 +15,7 @@
  * `exists(uri)`, `writeFile(uri, bytes)` (a file left from an earlier run), `cacheDirectory`.
  */
 import { Platform } from 'react-native';
+import shop from '../../shop.json';
 
 type Entry = { kind: 'file'; bytes: Buffer } | { kind: 'directory' };
 
@@ -23,7 +24,7 @@ const entries = new Map<string, Entry>();
 const writes: { uri: string; chars: number; append: boolean }[] = [];
 
 const cacheDirectories = {
-  android: 'file:///data/user/0/com.quorvane.store/cache/',
+  android: `file:///data/user/0/${shop.android.package}/cache/`,
   ios: 'file:///var/mobile/Containers/Data/Application/0A1B2C3D/Library/Caches/',
 };
 

@@ -60,3 +60,10 @@ jest.mock('react-native/Libraries/ActionSheetIOS/NativeActionSheetManager', () =
   __esModule: true,
   default: require('./shareSheet').nativeActionSheetManager,
 }));
+// The web view's native module where React Native's registry finds it on the phone, so that
+// the start-up check of the platform services (src/platform/services.ts) finds it here too.
+Object.defineProperty(require('react-native').NativeModules, 'RNCWebViewModule', {
+  configurable: true,
+  enumerable: true,
+  get: () => require('./webView').turboModule,
+});

@@ -4,7 +4,7 @@
 // - `navigator.share` / `navigator.canShare` where the engine has none; `canShare` answers
 //   at once, so the check of what can be shared is here;
 // - a click listener in the capture phase for links to files (`download`, a `blob:` or
-//   `data:` address): their default action must be stopped in the click's own task. At the
+//   `data:` address, or a file of the page's own site): their default action must be stopped in the click's own task. At the
 //   first click it also wraps `HTMLAnchorElement`'s `click` / `dispatchEvent`, so that a link
 //   that is not in the page, clicked by the button the shopper tapped, is seen too.
 // A share or a file made before the rest comes waits for it (sharing.rest.js).
@@ -67,8 +67,12 @@
     }
   }
 
+  // The page's own fetch of a file of its site carries the shopper's whole session (a cookie
+  // of a path or a port too), and the link names the file; Android's download manager would
+  // fetch it again with neither.
   function isFileLink(link) {
-    return !!link && link.hasAttribute("download") && /^(blob|data):/i.test(link.href);
+    if (!link || !link.hasAttribute("download")) return false;
+    return /^(blob|data):/i.test(link.href) || (/^https:/i.test(link.href) && link.origin === location.origin);
   }
   function onClick(event) {
     var target = event.target;

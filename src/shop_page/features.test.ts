@@ -1,10 +1,11 @@
 import { PageBridge } from '../page_bridge/pageBridge';
 import { PageLifecycle } from '../page_lifecycle/pageLifecycle';
-import { pageRestAnswer } from '../page_scripts/pageScript';
 import { afterLoadCopy } from '../web_view/pageStartScripts';
 import { pageStartedScript } from './MyHomePageState';
-import { AnsweredOnce } from './answeredOnce';
-import { pageMessageTypes, type PageMessageServices } from './pageMessages';
+import { AnsweredOnce } from '../page_bridge/answeredOnce';
+import { pageMessageTypes, shopPageScript, type PageMessageServices } from './features';
+
+const pageRestAnswer = shopPageScript.restAnswer;
 
 // The page's requests for a script of the app's, through the app's own bridge: the page shown
 // asks, and the app runs the script in it, once per document; anything else is dropped with
@@ -31,6 +32,7 @@ function app() {
       throw new Error('not in these tests');
     },
     missedStartScript: afterLoadCopy(pageStartedScript),
+    pageRestAnswer,
   };
   lifecycle.finished(shown);
   // No touch before any of them: a request needs none.

@@ -1,9 +1,13 @@
 // The app's side of the page's theme colour (themeColor.rest.js): the page posts
 // `themeColor 0`, then `{ colors }`, the contents of its theme-color metas whose media
-// matches, as written; the app reads them (screen_edges/themeColorFrom.ts).
+// matches, as written; the app reads them (themeColorFrom.ts).
+import { maxThemeColorLength } from '../platform/pageLimits';
 
 /** The `type` of the message the page posts. */
 export const themeColorMessageType = 'themeColor';
 
 /** The most candidates the page sends. */
 export const maxThemeColors = 4;
+
+/** What themeColor.rest.js reads. */
+export const themeColorRestValues = { themeColorMessageType, maxThemeColorLength, maxThemeColors };

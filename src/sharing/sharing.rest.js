@@ -3,8 +3,9 @@
 // - `navigator.share` where the engine has none (Android's web view), as the Web Share
 //   standard defines it, for a title, a text and an http(s) address; files are not shared
 //   this way (`canShare({ files })` is false), so pages fall back to a download;
-// - the bytes of a link to a file that the bootstrap saw clicked: they go to the app, which
-//   hands them to the share sheet;
+// - the bytes of a link to a file (`download`, a `blob:` or `data:` address, or a file of the
+//   page's own site) that the bootstrap saw clicked: they go to the app, which hands them to
+//   the share sheet;
 // - `fetchFile(url)`, which the app runs on iOS for an attachment WebKit would download:
 //   fetched by the page, with the shopper's session, and handed over the same way.
 // Every message is a line `type id` (the type first, so that the app can check it, its size
@@ -41,15 +42,8 @@
       .then(function (response) {
         if (!response.ok) throw new Error("The file at " + url + " answered " + response.status);
         var disposition = response.headers.get("Content-Disposition") || "";
-        var segment = new URL(response.url || url).pathname.split("/").pop() || "";
-        var name = segment;
-        try {
-          name = decodeURIComponent(segment);
-        } catch (_notAnEscape) {
-          // A "%" that is no escape: the name as it stands.
-        }
         return response.blob().then(function (blob) {
-          return sendFile(blob, name, disposition);
+          return sendFile(blob, segmentOf(response.url || url), disposition);
         });
       })
       .catch(function (error) {
@@ -180,16 +174,37 @@
     }, blob);
   }
 
-  /** The file behind a link's `href`: `kept`, the blob it was made of, or what its address reads. */
+  /** The last segment of an address's path, unescaped where it can be. */
+  function segmentOf(url) {
+    var segment = new URL(url).pathname.split("/").pop() || "";
+    try {
+      return decodeURIComponent(segment);
+    } catch (_notAnEscape) {
+      // A "%" that is no escape: the name as it stands.
+      return segment;
+    }
+  }
+
+  /**
+   * The file behind a link's `href`: `kept`, the blob it was made of, or what its address
+   * reads. As in a browser, Content-Disposition's name comes before the link's `download`,
+   * and the address's last segment names a file that neither names.
+   */
   function sendLink(href, name, kept) {
     var file = kept
-      ? Promise.resolve(kept)
+      ? Promise.resolve({ blob: kept, name: name, disposition: "" })
       : fetch(href).then(function (response) {
-          return response.blob();
+          if (!response.ok) throw new Error("The file at " + href + " answered " + response.status);
+          return response.blob().then(function (blob) {
+            var disposition = response.headers.get("Content-Disposition") || "";
+            // A `data:` address names nothing; its file is "download", as in a browser.
+            var named = name || (/^https:/i.test(href) ? segmentOf(response.url || href) : "");
+            return { blob: blob, name: named, disposition: disposition };
+          });
         });
     file
-      .then(function (blob) {
-        return sendFile(blob, name, "");
+      .then(function (found) {
+        return sendFile(found.blob, found.name, found.disposition);
       })
       .catch(function (error) {
         console.error(error);

@@ -1,0 +1,45 @@
+// Location, as the shop page plugs it in: `navigator.geolocation` on the shop's own pages
+// (location.boot.js, location.rest.js) sends `location id`, then
+// `{ doc, highAccuracy, maximumAgeMs, timeoutMs }`, answered in the page, where the answer
+// runs only in the document whose token is `doc`. Another site, shown or framed, gets the
+// engine's own, which is off; so does a request the app cannot read (it has no token to answer).
+import { isToken, type PageFeature, type PageReplies } from '../page_bridge/pageFeature';
+import type { PositionAnswer, PositionRequest } from '../platform/positionContract';
+import { locationMessageType, locationReplyScript, locationRestValues } from './locationScript';
+
+/** What location needs of the page; the locator (`locator.ts`) comes with it. */
+export interface LocationNeeds extends PageReplies {
+  /** The origin of the shop's own site: only its pages are answered with the phone's location. */
+  shopOrigin: string;
+  /** Never rejects: a failure is an answer. */
+  locate(request: PositionRequest): Promise<PositionAnswer>;
+}
+
+export const locationFeature: PageFeature<LocationNeeds> = {
+  restValues: locationRestValues,
+  messageTypes(needs) {
+    const { shopOrigin } = needs;
+    return {
+      [locationMessageType]: {
+        maxChars: 256,
+        check({ doc, highAccuracy, maximumAgeMs, timeoutMs }, { sender }) {
+          if (sender !== shopOrigin) return `only the shop's own pages are located, not ${sender}`;
+          if (!isToken(doc)) return 'doc is not a document token';
+          if (typeof highAccuracy !== 'boolean') return 'highAccuracy is not true or false';
+          for (const [key, value] of [['maximumAgeMs', maximumAgeMs], ['timeoutMs', timeoutMs]] as const) {
+            if (value !== null && !isDuration(value)) return `${key} is not a number of milliseconds or null`;
+          }
+          return { doc, highAccuracy, maximumAgeMs: maximumAgeMs as number | null, timeoutMs: timeoutMs as number | null };
+        },
+        async handle({ doc, ...request }: PositionRequest & { doc: string }, { id }) {
+          await needs.runJavaScript(locationReplyScript(doc, id, await needs.locate(request)));
+        },
+      },
+    };
+  },
+};
+
+/** What the page script sends for a timeout or an age: whole milliseconds, at most WebIDL's unsigned long. */
+function isDuration(value: unknown): value is number {
+  return Number.isSafeInteger(value) && (value as number) >= 0 && (value as number) <= 0xffffffff;
+}

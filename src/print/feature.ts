@@ -1,0 +1,32 @@
+// Printing, as the shop page plugs it in: `window.print()` (print.boot.js, print.rest.js) sends
+// `print id`, then `{ size }`; the document's UTF-8 HTML follows in pieces, as a file's does,
+// and with a file's rules: a touch the app saw, one sheet or dialog at a time, and only from
+// the page shown or a frame of its origin. A transfer that breaks prints nothing.
+import type { PageFeature, PageReplies } from '../page_bridge/pageFeature';
+import type { TransferNeeds } from '../page_bridge/pieces';
+import type { TransferTarget } from '../page_bridge/transfer';
+import { transferEndScript } from '../page_bridge/pageBridgeGlobal';
+import { maxFileBytes, maxSmallMessageChars } from '../platform/pageLimits';
+import { printMessageType, printRestValues } from './printScript';
+
+/** What printing needs of the page; the print dialog's adapter (`printPage.ts`) comes with it. */
+export interface PrintNeeds extends PageReplies, TransferNeeds {
+  /** A document to print, as the bytes of its UTF-8 HTML come: the system's print dialog once all are in. */
+  openPrint(): TransferTarget;
+}
+
+export const printFeature: PageFeature<PrintNeeds> = {
+  restValues: printRestValues,
+  messageTypes: (needs) => ({
+    [printMessageType]: {
+      maxChars: maxSmallMessageChars,
+      opensSheet: true,
+      check: ({ size }) =>
+        Number.isSafeInteger(size) && (size as number) > 0 && (size as number) <= maxFileBytes
+          ? { size: size as number }
+          : `size is not a number of bytes up to ${maxFileBytes}`,
+      handle: ({ size }: { size: number }, { id, sender }) => needs.transfers.start({ id, sender, size }, needs.openPrint()),
+      refused: ({ id }, refusal) => void needs.runJavaScript(transferEndScript(id, refusal)).catch(() => {}),
+    },
+  }),
+};
