@@ -61,7 +61,7 @@ function scriptParts(outDir) {
     const compiled = path.join(outDir, 'state', 'src', file);
     return fs.existsSync(compiled) ? loadCompiled(compiled)[name] : undefined;
   };
-  const shopPageScript = exported('shop_page/features.js', 'shopPageScript');
+  const shopPageScript = exported('shop_page/shopPageScript.js', 'shopPageScript');
   return [
     [storeButtonPart, exported('shop_page/settings.js', 'hideBadgeOnLoadScript')],
     ['bootstrap', shopPageScript?.bootstrap],
@@ -126,7 +126,7 @@ async function timePageLoadsAt(root, outDir, { runs, scripts, page: pageName, ra
     return fs.existsSync(compiled) ? loadCompiled(compiled) : {};
   };
   const { pageRestMessageType } = exported('page_bridge/pageScript.js');
-  const { shopPageScript } = exported('shop_page/features.js');
+  const { shopPageScript } = exported('shop_page/shopPageScript.js');
   if (pageRestMessageType && shopPageScript) {
     variants.app.answers[pageRestMessageType] = { part: 'rest', url: restUrl, source: named(shopPageScript.restAnswer, restUrl) };
   }

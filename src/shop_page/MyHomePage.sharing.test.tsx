@@ -11,7 +11,7 @@ import { filePieceBytes, maxFileBytes, maxSmallMessageChars } from '../platform/
 import { homeUrl } from './settings';
 import { shareReplyScript } from '../sharing/sharingScript';
 import { nextPieceScript, transferEndScript } from '../page_bridge/pageBridgeGlobal';
-import { fetchFileScript } from './features';
+import { fetchFileScript } from './shopPageScript';
 
 // Messages from pages as each system delivers them (`nativeWebView.postMessage`), through the
 // library's real JavaScript, to the share sheet's and the file system's stand-ins. The test

@@ -2,7 +2,7 @@ import { FakeWebViewController } from '../../test/FakeWebViewController';
 import { _MyHomePageState, pageStartedScript, type PageServices } from './MyHomePageState';
 import { chatLinkPrefixes } from '../links/navigationDecision';
 import { hideBadgeOnLoadScript, hideBadgeScript, homeUrl } from './settings';
-import { shopPageScript } from './features';
+import { shopPageScript } from './shopPageScript';
 
 /** `open` plays the system for both launchers: it rejects what nothing opens. */
 function createPage(open: PageServices['openUrl'] = async () => {}, os = 'android') {

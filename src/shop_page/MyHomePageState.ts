@@ -5,7 +5,7 @@ import { incomingLink } from '../links/incomingLink';
 import { navigationPolicy } from '../links/navigationPolicy';
 import type { LaunchServices } from '../links/navigationPolicy';
 import { hideBadgeOnLoadScript, hideBadgeScript, homeUrl, linkHosts } from './settings';
-import { shopPageScript } from './features';
+import { shopPageScript } from './shopPageScript';
 
 /** What the page needs of the platform besides its web view. */
 export interface PageServices extends LaunchServices {

@@ -3,7 +3,8 @@ import { PageLifecycle } from '../page_lifecycle/pageLifecycle';
 import { afterLoadCopy } from '../web_view/pageStartScripts';
 import { pageStartedScript } from './MyHomePageState';
 import { AnsweredOnce } from '../page_bridge/answeredOnce';
-import { pageMessageTypes, shopPageScript, type PageMessageServices } from './features';
+import { pageMessageTypes, type PageMessageServices } from './features';
+import { shopPageScript } from './shopPageScript';
 
 const pageRestAnswer = shopPageScript.restAnswer;
 

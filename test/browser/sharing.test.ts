@@ -1,5 +1,5 @@
 import { filePieceBytes } from '../../src/platform/pageLimits';
-import { fetchFileScript } from '../../src/shop_page/features';
+import { fetchFileScript } from '../../src/shop_page/shopPageScript';
 import { bothEngines, withEngine } from './engines';
 import {
   accountInvoiceName,

@@ -8,7 +8,8 @@ import { nextPieceScript, transferEndScript } from '../../src/page_bridge/pageBr
 import { pageRestMessageType } from '../../src/page_bridge/pageScript';
 import { AnsweredOnce } from '../../src/page_bridge/answeredOnce';
 import { afterLoadBackstop, afterLoadCopy, atDocumentStart, missedStartMessageType } from '../../src/web_view/pageStartScripts';
-import { pageMessageTypes, shopPageScript } from '../../src/shop_page/features';
+import { pageMessageTypes } from '../../src/shop_page/features';
+import { shopPageScript } from '../../src/shop_page/shopPageScript';
 import { pageStartedScript } from '../../src/shop_page/MyHomePageState';
 import type { EngineTab, EngineTabs, Post } from './engines';
 import { shopUrl } from './fixtureShopPages';
