@@ -136,7 +136,7 @@ const setUp = timeModuleSetUp(root, path.join(out, 'module-set-up'), [
   'expo-network',
 ]);
 const preMount = timePreMount(root, path.join(out, 'pre-mount'));
-progress('Loading the fixture shop\'s product page in Chromium, with and without the page-start script... ');
+progress('Loading the fixture shop\'s product page and heavy page in Chromium, bare, with the store button\'s scripts and with the app\'s, at 1x and 4x CPU... ');
 const pageLoadStarted = Date.now();
 const pageLoad = await timePageLoads(root, path.join(out, 'page-load'));
 progress(`${((Date.now() - pageLoadStarted) / 1000).toFixed(0)} s\n`);
