@@ -5,9 +5,8 @@ const expoConfig = require('eslint-config-expo/flat');
 // The app's rooms (docs/development.md): each feature room keeps to itself and to the shared
 // layers; the shop page composes the rooms and hands each what it needs, and the shell shows
 // the shop page. Tests may assemble rooms as the shop page does. `page_bridge` is shared: the
-// channel and the contract of a page message every feature uses; `page_scripts` holds the
-// page scripts' sources and their generated module until each moves into its room.
-const sharedLayers = ['platform', 'page_lifecycle', 'page_bridge', 'page_scripts', 'theme'];
+// channel and the contract of a page message every feature uses, and the page script's core.
+const sharedLayers = ['platform', 'page_lifecycle', 'page_bridge', 'theme'];
 const featureRooms = [
   'back_and_exit',
   'links',
@@ -62,9 +61,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // The scripts the app runs in the shop's pages: plain ES5 browser scripts (the config's
-    // globals are the browser's), each one function expression that the app calls.
-    files: ['src/page_scripts/**/*.js'],
+    // The parts of the script the app runs in the shop's pages, in their rooms: plain ES5
+    // browser scripts (the config's globals are the browser's), each one function expression.
+    files: ['src/**/*.boot.js', 'src/**/*.rest.js'],
     languageOptions: {
       ecmaVersion: 5,
       sourceType: 'script',

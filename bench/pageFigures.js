@@ -75,7 +75,16 @@ const median = (values) => {
  * - `engineReadsUs`: the engine's first reads that no call of the script made (the page's own).
  * Calls inside the start or backstop marks are in those figures already.
  */
-function pageFigures(events, { label, sourceUrl, lineOf, parts, answerUrls = {} }) {
+function pageFigures(events, options) {
+  return traced(events, options).figures;
+}
+
+/** The script's tasks after the page's load event, each its own time in µs, as `pageFigures` counts them. */
+function afterLoadTasksUs(events, options) {
+  return traced(events, options).afterLoadTasksUs;
+}
+
+function traced(events, { label, sourceUrl, lineOf, parts, answerUrls = {} }) {
   const all = markedSpans(events, label);
   const startSpan = all.find((span) => span.kind === 'start');
   if (!startSpan) throw new Error('The trace has no marks of the page-start harness');
@@ -141,11 +150,17 @@ function pageFigures(events, { label, sourceUrl, lineOf, parts, answerUrls = {} 
     part[phase] += us;
     for (const child of children.get(span)) visit(child, phase);
   };
+  const afterLoadTasksUs = [];
   for (const root of roots.filter(counted)) {
     if (root.kind === 'engine') figures.engineReadsUs += Math.max(0, root.end - root.ts - calibrationUs);
-    else visit(root, root.ts < loadEnd ? 'loadUs' : 'afterLoadUs');
+    else if (root.ts < loadEnd) visit(root, 'loadUs');
+    else {
+      const before = figures.afterLoadUs;
+      visit(root, 'afterLoadUs');
+      afterLoadTasksUs.push(figures.afterLoadUs - before);
+    }
   }
-  return figures;
+  return { figures, afterLoadTasksUs };
 }
 
 /**
@@ -200,4 +215,27 @@ function pageLoadSummary(samples, partNames, storeButtonPart) {
   };
 }
 
-module.exports = { partLines, markedCallIds, pageFigures, pageLoadSummary };
+/**
+ * The app's own cost, against the page with only the store button's scripts (`samples.store`),
+ * in ms: each app run less the store run beside it (the runs alternate), then the median of
+ * those differences. `startLoad`: at page start and at load (the backstop included);
+ * `afterLoad`: after the load event (idle, the rest, first use, the first tap); `maxTask`: the
+ * app's longest task after load; `tap`: the engine's handling of the first tap; `heapKB`: the
+ * JS heap after a collection.
+ */
+function ownCostSummary(samples) {
+  const ms = (us) => us / 1000;
+  const paired = (figure) =>
+    median(samples.app.map((run, i) => figure(run) - figure(samples.store[i] ?? samples.store[0])));
+  return {
+    startLoadMs: ms(paired((run) => run.startUs + run.loadUs + run.backstopUs)),
+    afterLoadMs: ms(paired((run) => run.afterLoadUs)),
+    maxTaskMs: ms(median(samples.app.map((run) => run.afterLoadMaxTaskUs))),
+    tapMs: ms(paired((run) => run.tapUs)),
+    heapKB: paired((run) => run.heapBytes) / 1024,
+    /** Each pair's start-and-load difference, for a look at the spread. */
+    startLoadEachMs: samples.app.map((run, i) => ms(run.startUs + run.loadUs + run.backstopUs - (samples.store[i].startUs + samples.store[i].loadUs + samples.store[i].backstopUs))),
+  };
+}
+
+module.exports = { partLines, markedCallIds, pageFigures, afterLoadTasksUs, pageLoadSummary, ownCostSummary };

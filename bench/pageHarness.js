@@ -13,12 +13,14 @@
 // - `engine+ NAME`/`engine- NAME` around the engine's own getter of `window.NAME` (`navigator`)
 //   at its first call: the first read builds the interface, whichever script reads first, so the
 //   bench takes it out of the script's calls that make it;
-// - `answer+ PART`/`answer- PART` around the app's answer to a request of the page's (the rest
-//   of sharing, which the page asks for at its first use or once it is idle), run as the app
-//   runs it;
+// - `answer+ PART`/`answer- PART` around the app's answer to a request of the page's (the rest,
+//   which the page asks for at its first use or once it is idle), run as the app runs it: one
+//   script of its own, in a task of its own (answerScript);
 // - `calibrate+`/`calibrate-` around a marked empty function: what a pair of marks costs.
 // Object.defineProperty is wrapped while the document-start copy runs, so that an accessor the
 // script defines on `window` is marked as it is defined: the bridge object's cannot be redefined.
+// The stand-ins it puts in by assignment (`standInPlaces`) are marked once it has run.
+// In a frame it does nothing: both systems' views run the script in the main frame only.
 
 /**
  * Runs in the page, as the source of a function (the bench calls it with its values): `label`
@@ -26,6 +28,16 @@
  * window's getters whose first call is the engine's cost.
  */
 function harness(label, documentStart, engineReads) {
+  const standInPlaces = [
+    [function () { return URL; }, 'createObjectURL'],
+    [function () { return URL; }, 'revokeObjectURL'],
+    [function () { return window; }, 'print'],
+    [function () { return window.Navigator && Navigator.prototype; }, 'share'],
+    [function () { return window.Navigator && Navigator.prototype; }, 'canShare'],
+    [function () { return window.Geolocation && Geolocation.prototype; }, 'getCurrentPosition'],
+    [function () { return window.Geolocation && Geolocation.prototype; }, 'watchPosition'],
+    [function () { return window.Geolocation && Geolocation.prototype; }, 'clearWatch'],
+  ];
   const stamp = console.timeStamp.bind(console);
   const defineProperty = Object.defineProperty;
   const getOwnPropertyDescriptor = Object.getOwnPropertyDescriptor;
@@ -76,6 +88,9 @@ function harness(label, documentStart, engineReads) {
     });
   }
 
+  // Both systems' views run the page-start script in the main frame only (react-native-webview's
+  // frame flags, which the app leaves at their default on iOS; Android has no other way).
+  if (window !== window.top) return;
   // The first stamp of a page costs the most: not inside a figure.
   stamp(label + ' ready');
   engineReads.forEach(function (name) {
@@ -102,6 +117,15 @@ function harness(label, documentStart, engineReads) {
   } finally {
     Object.defineProperty = defineProperty;
   }
+  // The stand-ins the script put in by assignment (on an interface's prototype, on URL, on the
+  // window): the page's calls of them are the script's too. Read after the start's marks, so
+  // that the interfaces the script did not touch are built outside its figures.
+  standInPlaces.forEach(function (place) {
+    const owner = place[0]();
+    const fn = owner && owner[place[1]];
+    if (typeof fn !== 'function' || wrappers.has(fn) || /\[native code\]/.test(Function.prototype.toString.call(fn))) return;
+    owner[place[1]] = mark(fn, false);
+  });
 
   defineProperty(window, label, {
     value: {
@@ -110,13 +134,6 @@ function harness(label, documentStart, engineReads) {
         stamp(label + ' backstop+');
         (0, eval)(source);
         stamp(label + ' backstop-');
-      },
-      // The app's answer to a request of the page's (the rest of sharing), run as the app runs
-      // it: a script of its own, in a task of its own.
-      answer: function (part, source) {
-        stamp(label + ' answer+ ' + part);
-        (0, eval)(source);
-        stamp(label + ' answer- ' + part);
       },
       calibrate: function (times) {
         const empty = marking('calibrate', '', function () {}, false);
@@ -159,9 +176,13 @@ bench.calibrate(${times});
 })(window[${JSON.stringify(benchLabel)}])`;
 }
 
-/** Runs in the page: the app's answer `source` to a request, counted for `part`. */
+/**
+ * Runs in the page: the app's answer `source` to a request, counted for `part`, as one script
+ * between two marks, as the app's view evaluates it (its text held once, not again as a string).
+ */
 function answerScript(part, source) {
-  return `window[${JSON.stringify(benchLabel)}].answer(${JSON.stringify(part)}, ${JSON.stringify(source)})`;
+  const mark = (sign) => `console.timeStamp(${JSON.stringify(`${benchLabel} answer${sign} ${part}`)});`;
+  return `${mark('+')}\n${source}\n;${mark('-')}`;
 }
 
 module.exports = { askBinding, benchLabel, harnessScript, afterLoadScript, answerScript };

@@ -12,8 +12,9 @@
 // as React's first render does, without effects (React runs them after the mount). Expo's
 // URL class, which the runtime installs before the app, is set up outside the timing.
 //
-// Cold code is what a start runs: every copy of the app is a set of functions of its own
-// that runs once, and the copies are timed together on the VM's millisecond clock.
+// Cold code is what a start runs: one copy of the app, a set of functions of its own that runs
+// once, in each of several fresh VMs, timed below the VM's millisecond clock by the loop that
+// waits for its next tick (bench/vmClock.js's way).
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -21,7 +22,11 @@ import ts from 'typescript';
 import { hermesTools, runInHermes } from './hermes.mjs';
 import { copyFactories, es5, moduleGraph, relativeOnly, resolveFile, vmModules } from './moduleGraph.mjs';
 
-export const preMountCopies = 100;
+/** One cold copy, as a phone's start runs it: many copies timed together would share the VM's warm-up. */
+export const preMountCopies = 1;
+
+/** Fresh VMs, each timing its one copy; the figures are their medians. */
+const preMountRuns = 9;
 
 // Android's platform files first, as Metro picks them for the Android bundle.
 const localSuffixes = ['.android.ts', '.android.tsx', '.ts', '.tsx', '.js', '', '/index.ts'];
@@ -86,7 +91,7 @@ globalThis.URL = load(${url}).URL;`;
 
 /**
  * Microseconds of the app's own work before the web view mounts, in parts, the median of
- * three fresh VMs; and the app's modules that the start sets up.
+ * `preMountRuns` fresh VMs; and the app's modules that the start sets up.
  */
 export function timePreMount(root, outDir) {
   const tools = hermesTools();
@@ -95,8 +100,8 @@ export function timePreMount(root, outDir) {
   const modules = appModules(path.join(root, 'src', 'shell', 'main.ts'));
   const file = path.join(outDir, 'pre-mount.js');
   fs.writeFileSync(file, script(root, modules, preMountCopies));
-  const runs = Array.from({ length: 3 }, () => runInHermes(tools, file));
-  const median = (key) => runs.map((run) => run[key]).sort((a, b) => a - b)[1];
+  const runs = Array.from({ length: preMountRuns }, () => runInHermes(tools, file));
+  const median = (key) => runs.map((run) => run[key]).sort((a, b) => a - b)[Math.floor(preMountRuns / 2)];
   const parts = { modulesUs: median('modulesUs'), mainUs: median('mainUs'), firstBuildUs: median('firstBuildUs') };
   const { reachedWebView, components } = runs[0];
   if (!reachedWebView) throw new Error('The first build in the VM never reached the web view');

@@ -87,12 +87,24 @@ function render(node) {
   render(node.props.children);
 }
 
-function timeAll(run) {
+// The VM's one clock counts whole milliseconds (as bench/vmClock.js reads it): a run starts as a
+// millisecond begins, and the part of its last millisecond it did not use is what an empty loop
+// then waits for the next, at the most turns the loop was seen to make in a whole millisecond.
+var turnsPerMs = 1;
+function nextMs() {
   var start = Date.now();
-  while (Date.now() === start) {}
-  start = Date.now();
+  var now = start;
+  var turns = 0;
+  while ((now = Date.now()) === start) turns++;
+  return { now: now, turns: turns };
+}
+for (var ms = 0; ms < 20; ms++) turnsPerMs = Math.max(turnsPerMs, nextMs().turns);
+
+function timeAll(run) {
+  var start = nextMs().now;
   for (var i = 0; i < benchCopies.length; i++) run(i);
-  return ((Date.now() - start) * 1000) / benchCopies.length;
+  var end = nextMs();
+  return ((end.now - start - end.turns / turnsPerMs) * 1000) / benchCopies.length;
 }
 
 // Module 0 is src/shell/main.ts, which index.ts calls.

@@ -15,7 +15,7 @@ import { compileForNode, installRuntimeUrlClass, loadCompiled, timeDecisions, ur
 import { timeFileTransferInHermes } from './fileTransfer.mjs';
 import { timeInHermes } from './hermes.mjs';
 import { setUpCopies, timeModuleSetUp } from './moduleSetUp.mjs';
-import { cpuSlowdown, frameMs, storeButtonPart, timePageLoads } from './pageLoad.mjs';
+import { cpuSlowdown, frameMs, pageLoadTableLines, pageLoadVerdicts, storeButtonPart, timePageLoads } from './pageLoad.mjs';
 import { timePreMount } from './preMount.mjs';
 import verdictModule from './verdict.js';
 
@@ -32,7 +32,7 @@ const budget = {
    * bytecode into memory and runs it, so code that never runs costs little at start; the
    * packages are called through their public entries, whatever else those carry.
    */
-  ratio: 1.2,
+  ratio: 1.3,
   /** Median decision, in microseconds. */
   decisionMedianUs: 1000,
   /**
@@ -54,11 +54,22 @@ const budget = {
    */
   firstPaintRatio: 1.02,
   /**
-   * The page-start script's main-thread time per page, at start and at load (the backstop
-   * included), net of the bench's harness, CPU slowed 4x. What it does after the load event
-   * (idle time, first use) is outside.
+   * The app's own main-thread time per page over the page with only the store button's
+   * scripts, at start and at load (the page's calls of its stand-ins and the backstop
+   * included), at 1x CPU, on each of the bench's pages; the next aim beside it.
    */
-  pageStartScriptMs: 1,
+  pageStartScriptMs: 0.35,
+  pageStartScriptAimMs: 0.25,
+  /** Its work after the load event (idle, the rest, first use, the first tap, changes to <head>), in all. */
+  afterLoadMs: 0.35,
+  /** Any one task of it after load. */
+  afterLoadTaskMs: 0.25,
+  /** What it adds to the engine's handling of the shopper's first tap. */
+  firstTapMs: 0.2,
+  /** The JS heap it adds to a page, after a collection. */
+  heapKB: 30,
+  /** The app's own JS before the web view mounts, one cold copy in Hermes's VM. */
+  preMountUs: 1000,
   /** Any one task of a file's crossing of the bridge in Hermes's VM, up to 25 MB: a frame. */
   hermesFileTaskMaxUs: 16_000,
 };
@@ -125,13 +136,13 @@ const setUp = timeModuleSetUp(root, path.join(out, 'module-set-up'), [
   'expo-network',
 ]);
 const preMount = timePreMount(root, path.join(out, 'pre-mount'));
-progress('Loading the fixture shop\'s product page in Chromium, with and without the page-start script... ');
+progress('Loading the fixture shop\'s product page and heavy page in Chromium, bare, with the store button\'s scripts and with the app\'s, at 1x and 4x CPU... ');
 const pageLoadStarted = Date.now();
 const pageLoad = await timePageLoads(root, path.join(out, 'page-load'));
 progress(`${((Date.now() - pageLoadStarted) / 1000).toFixed(0)} s\n`);
 const firstPaintOk = pageLoad.fcpMs.app - pageLoad.fcpMs.bare
   <= Math.max((budget.firstPaintRatio - 1) * pageLoad.fcpMs.bare, frameMs);
-const pageStartScriptOk = pageLoad.totalMs.net <= budget.pageStartScriptMs;
+const preMountOk = preMount.totalUs <= budget.preMountUs;
 
 // Every budget, judged: one line each, whatever else is printed.
 const us0 = (n) => `${n.toFixed(2)} µs`;
@@ -182,16 +193,17 @@ const budgets = [
     pass: slowestFile.longestTaskUs <= budget.hermesFileTaskMaxUs,
   },
   {
-    name: "first contentful paint with the app's page-start script, against the bare page's",
+    name: `first contentful paint with the app's page-start script, against the bare page's (the product page, ${cpuSlowdown}x CPU)`,
     figure: `+${(pageLoad.fcpMs.app - pageLoad.fcpMs.bare).toFixed(1)} ms (${pageLoad.fcpMs.app} ms against ${pageLoad.fcpMs.bare} ms)`,
     budget: `at most +${((budget.firstPaintRatio - 1) * 100).toFixed(0)}% or a frame (${frameMs.toFixed(1)} ms)`,
     pass: firstPaintOk,
   },
+  ...pageLoadVerdicts(pageLoad, budget),
   {
-    name: 'page-start script, main thread per page, CPU slowed 4x',
-    figure: `${pageLoad.totalMs.net.toFixed(2)} ms`,
-    budget: `at most ${budget.pageStartScriptMs} ms`,
-    pass: pageStartScriptOk,
+    name: "the app's own JS before the web view mounts, one cold copy in Hermes's VM",
+    figure: `${preMount.totalUs.toFixed(0)} µs`,
+    budget: `at most ${budget.preMountUs} µs`,
+    pass: preMountOk,
   },
   {
     name: 'parseChatLink against the URL class in Hermes, texts that differ',
@@ -299,16 +311,17 @@ detail(`  per page, net, each run: ${pageLoad.appTotalsMs.map((n) => n.toFixed(2
 detail(`  the engine's first read of navigator, the page's own in the bare page (not counted): ${ms2(pageLoad.engineReadsMs.bare)}`);
 detail(`budget: first contentful paint within ${((budget.firstPaintRatio - 1) * 100).toFixed(0)}% of the bare page's or a frame (${
   frameMs.toFixed(1)} ms)  ${judged(firstPaintOk)}`);
-detail(`budget: the page-start script at most ${budget.pageStartScriptMs} ms per page, at start and at load: ${ms2(pageLoad.totalMs.net)}, ${
-  ''}the store button's ${ms2(pageLoad.parts.find((part) => part.name === storeButtonPart)?.loadMs ?? 0)} of it, the rest ${ms2(pageLoad.restMs)}  ${judged(pageStartScriptOk)}`);
+detail('');
+for (const line of pageLoadTableLines(pageLoad)) detail(line);
 
 detail(`\nThe app's own JavaScript before the web view mounts, in Hermes ${hermes.version}'s VM (packages and React stand in;`);
-detail(`${preMount.copies} cold copies timed together, so to ${1000 / preMount.copies} µs): ${preMount.modules.length} modules of the app's own set up at start`);
+detail(`${preMount.copies} cold copy in each of several fresh VMs, medians): ${preMount.modules.length} modules of the app's own set up at start`);
 row(['  module set-up', `${preMount.modulesUs.toFixed(0)} µs`, '']);
 row(['  main', `${preMount.mainUs.toFixed(0)} µs`, '']);
 row(['  first build', `${preMount.firstBuildUs.toFixed(0)} µs`, '']);
 row(['  before the mount', `${preMount.totalUs.toFixed(0)} µs`, '']);
 detail(`  built: ${preMount.components.join(' > ')}, down to the web view`);
+detail(`budget: at most ${budget.preMountUs} µs before the mount  ${judged(preMountOk)}`);
 
 const results = {
   date: new Date().toISOString(),

@@ -1,54 +1,92 @@
-// Minifies the scripts the app runs in the shop's pages (src/page_scripts/) into the module
-// the app imports, src/page_scripts/pageScripts.generated.ts, which is committed: their text
-// goes into the app's bytecode as it is, so comments, indentation and long names would be
-// shipped too. `npm run page-scripts`; a config test checks that the module is current.
+// Builds the scripts the app runs in the shop's pages into the module the app imports,
+// src/page_bridge/pageScripts.generated.ts, which is committed: their text goes into the
+// app's bytecode as it is, so comments, indentation and long names would be shipped too.
+// `npm run page-scripts`; a config test checks that the module is current.
+//
+// Each feature room keeps its page-side code in part files of its own, each one function
+// expression: a part of the bootstrap, run at every page start (`(app, core)`), and a part of
+// the rest, which the app sends once the page asks (`(app, core, rest)`). The core part, in the
+// shared page_bridge/, makes `core` (the channel to the app, the loading of the rest). Here
+// they are joined, in the order below, and minified as one.
 const { readFileSync, writeFileSync } = require('node:fs');
 const { join, relative } = require('node:path');
 const { minify_sync: minifySync } = require('terser');
 
 const root = join(__dirname, '..');
-const sourceDir = join(root, 'src/page_scripts');
-const outFile = join(root, 'src/page_scripts/pageScripts.generated.ts');
+const src = join(root, 'src');
+const outFile = join(root, 'src/page_bridge/pageScripts.generated.ts');
 
-/** The exported name of each script's text, by source file. */
-const scripts = {
-  'sharingAtStart.js': 'sharingAtStartPageScript',
-  'sharing.js': 'sharingPageScript',
-  'location.js': 'locationPageScript',
-  'print.js': 'printPageScript',
-  'themeColor.js': 'themeColorPageScript',
-};
+/** The bootstrap's parts after the core, and the rest's, by path under src/. */
+const corePart = 'page_bridge/core.boot.js';
+const bootParts = ['sharing/sharing.boot.js', 'print/print.boot.js', 'location/location.boot.js'];
+const restParts = ['sharing/sharing.rest.js', 'print/print.rest.js', 'location/location.rest.js', 'screen_edges/themeColor.rest.js'];
 
 /**
- * Each source is one function expression of the app's values. Its completion value is kept
- * (else the unused expression would be dropped), locals are renamed, and property names and
- * strings stay as they are: the app calls into the page by them (`shared`, `fetchFile`).
- * `share`, `canShare` and `print` keep their names, as pages can read `navigator.share.name`.
+ * The completion value is kept (else the unused expression would be dropped), locals are
+ * renamed, and property names and strings stay as they are: the app calls into the page by
+ * them (`shared`, `fetchFile`). The stand-ins keep their names, as pages can read
+ * `navigator.share.name`.
  */
-const terserOptions = {
+const keptNames = /^(share|canShare|print|getCurrentPosition|watchPosition|clearWatch)$/;
+/** What the parts share through `core` alone, renamed alike in the bootstrap and the rest. */
+const coreNames = /^(docToken|shop|rest|post|withRest|listen|shareable|fileLinks|isFileLink|alsoWhenDetached|watch|sendLink|sendInPieces)$/;
+const terserOptions = () => ({
   ecma: 5,
-  compress: { expression: true, keep_fnames: /^(share|canShare|print)$/ },
-  mangle: { keep_fnames: /^(share|canShare|print)$/ },
+  compress: { expression: true, keep_fnames: keptNames, passes: 2 },
+  mangle: { keep_fnames: keptNames, properties: { regex: coreNames } },
   format: { comments: false },
+});
+
+/** A part's function expression, its trailing semicolon gone. */
+function part(file) {
+  const text = readFileSync(join(src, file), 'utf8').trim().replace(/;$/, '');
+  if (!/\(function \(/.test(text)) throw new Error(`${file} is not a function expression`);
+  return `\n// ${file}\n${text}`;
+}
+
+/**
+ * The calls of the parts. Each of the rest's catches its own errors, so that one part's failure
+ * leaves the others; the bootstrap's parts are small, and the app's wrapper catches for all.
+ */
+function calls(files, args, catching) {
+  const call = (file) => `${part(file)}(${args});`;
+  return files.map((file) => (catching ? `try {${call(file)}\n} catch (error) { console.error(error); }` : call(file))).join('\n');
+}
+
+const sources = {
+  pageBootstrapScript: `(function (app) {
+var core = ${part(corePart)}(app);
+if (!core) return;
+${calls(bootParts, 'app, core', false)}
+core.listen();
+})`,
+  pageRestScript: `(function (app, core, rest) {
+${calls(restParts, 'app, core, rest', true)}
+})`,
 };
 
-function minified(file) {
-  const { code } = minifySync(readFileSync(join(sourceDir, file), 'utf8'), terserOptions);
+function minified(name, nameCache) {
+  const { code } = minifySync(sources[name], { ...terserOptions(), nameCache });
   const text = code.replace(/;$/, '');
-  if (!/^\(function\([\w,]*\)\{[^]*\}\)$/.test(text)) throw new Error(`${file} is not one function expression`);
+  if (!/^\(function\([\w,]*\)\{[^]*\}\)$/.test(text)) throw new Error(`${name} is not one function expression`);
   return text;
 }
 
 /** The text of the generated module. */
 function pageScriptsModule() {
-  const exports = Object.entries(scripts).map(
-    ([file, name]) =>
-      `/** src/page_scripts/${file}, minified: a function expression of the app's values. */\n` +
-      `export const ${name} = ${JSON.stringify(minified(file))};\n`,
+  const describe = {
+    pageBootstrapScript: `the bootstrap: ${[corePart, ...bootParts].join(', ')}`,
+    pageRestScript: `the rest: ${restParts.join(', ')}`,
+  };
+  const nameCache = {};
+  const exports = Object.keys(sources).map(
+    (name) =>
+      `/** ${describe[name]}, minified: a function expression of the app's values. */\n` +
+      `export const ${name} = ${JSON.stringify(minified(name, nameCache))};\n`,
   );
   return [
-    '// Generated by `npm run page-scripts` (scripts/page-scripts.js) from src/page_scripts/ with',
-    '// terser: do not edit. Change the sources and run it again.\n',
+    '// Generated by `npm run page-scripts` (scripts/page-scripts.js) from the page scripts\' parts',
+    '// with terser: do not edit. Change the parts and run it again.\n',
     ...exports,
   ].join('\n');
 }
@@ -58,4 +96,4 @@ if (require.main === module) {
   console.log(`wrote ${relative(root, outFile)}`);
 }
 
-module.exports = { pageScriptsModule, outFile };
+module.exports = { pageScriptsModule, outFile, bootFiles: [corePart, ...bootParts], restFiles: restParts };

@@ -9,6 +9,7 @@ import { PageLifecycle } from '../../src/page_lifecycle/pageLifecycle';
 import { PERMISSION_DENIED } from '../../src/platform/positionContract';
 import { pageStartedScript } from '../../src/shop_page/MyHomePageState';
 import { pageMessageTypes } from '../../src/shop_page/features';
+import { shopPageScript } from '../../src/shop_page/shopPageScript';
 import { hideBadgeScript } from '../../src/shop_page/settings';
 import { colors } from '../../src/theme';
 import { atDocumentStart } from '../../src/web_view/pageStartScripts';
@@ -49,14 +50,19 @@ export class PhoneWebView {
       shareLink: refused,
       openSharedFile: refused,
       transfers: { start: refused, admit: () => 'not while taking screenshots', piece: refused, isLastPiece: () => false },
-      runJavaScript: async () => {},
+      // Only what the page asks for runs (the rest, which reads the theme colour): no reply.
+      runJavaScript: async (script, options) => {
+        if (options?.pageAsked) await this.page.evaluate(script).catch(() => {});
+      },
       setPageThemeColor: (color) => this.band.setPageThemeColor(color),
+      answerOnce: () => true,
       // No page's location, and no print, in a picture.
       shopOrigin: 'null',
       locate: async () => ({ code: PERMISSION_DENIED, message: 'Not while taking screenshots' }),
       openPrint: refused,
-      // Its runJavaScript runs nothing: the page keeps what it has.
+      // The page keeps what it has.
       missedStartScript: '',
+      pageRestAnswer: shopPageScript.restAnswer,
     });
     // Whatever else a page posts has no part in a picture; no touch opens a sheet here.
     this.bridge = new PageBridge(types, {

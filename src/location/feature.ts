@@ -1,9 +1,11 @@
 // Location, as the shop page plugs it in: `navigator.geolocation` on the shop's own pages
-// (`locationScript.ts`) sends `location id`, then `{ highAccuracy, maximumAgeMs, timeoutMs }`,
-// answered in the page. Another site, shown or framed, gets the engine's own, which is off.
-import type { PageFeature, PageReplies } from '../page_bridge/pageFeature';
-import { POSITION_UNAVAILABLE, type PositionAnswer, type PositionRequest } from '../platform/positionContract';
-import { locationMessageType, locationReplyScript, locationScript } from './locationScript';
+// (location.boot.js, location.rest.js) sends `location id`, then
+// `{ doc, highAccuracy, maximumAgeMs, timeoutMs }`, answered in the page, where the answer
+// runs only in the document whose token is `doc`. Another site, shown or framed, gets the
+// engine's own, which is off; so does a request the app cannot read (it has no token to answer).
+import { isToken, type PageFeature, type PageReplies } from '../page_bridge/pageFeature';
+import type { PositionAnswer, PositionRequest } from '../platform/positionContract';
+import { locationMessageType, locationReplyScript, locationRestValues } from './locationScript';
 
 /** What location needs of the page; the locator (`locator.ts`) comes with it. */
 export interface LocationNeeds extends PageReplies {
@@ -14,29 +16,23 @@ export interface LocationNeeds extends PageReplies {
 }
 
 export const locationFeature: PageFeature<LocationNeeds> = {
-  pageStartScript: (shopOrigin) => locationScript(shopOrigin),
+  restValues: locationRestValues,
   messageTypes(needs) {
     const { shopOrigin } = needs;
-    const answer = (id: number, position: PositionAnswer) => needs.runJavaScript(locationReplyScript(shopOrigin, id, position));
     return {
       [locationMessageType]: {
         maxChars: 256,
-        check({ highAccuracy, maximumAgeMs, timeoutMs }, { sender }) {
+        check({ doc, highAccuracy, maximumAgeMs, timeoutMs }, { sender }) {
           if (sender !== shopOrigin) return `only the shop's own pages are located, not ${sender}`;
+          if (!isToken(doc)) return 'doc is not a document token';
           if (typeof highAccuracy !== 'boolean') return 'highAccuracy is not true or false';
           for (const [key, value] of [['maximumAgeMs', maximumAgeMs], ['timeoutMs', timeoutMs]] as const) {
             if (value !== null && !isDuration(value)) return `${key} is not a number of milliseconds or null`;
           }
-          return { highAccuracy, maximumAgeMs: maximumAgeMs as number | null, timeoutMs: timeoutMs as number | null };
+          return { doc, highAccuracy, maximumAgeMs: maximumAgeMs as number | null, timeoutMs: timeoutMs as number | null };
         },
-        async handle(request: PositionRequest, { id }) {
-          await answer(id, await needs.locate(request));
-        },
-        // A request the app will not take fails at once, as a browser's would: the page's
-        // error callback runs rather than waiting forever, in a page of the shop only.
-        refused: ({ id, sender }) => {
-          if (sender !== shopOrigin) return; // another site has the engine's own, and waits for nothing
-          void answer(id, { code: POSITION_UNAVAILABLE, message: 'The app could not take this request' }).catch(() => {});
+        async handle({ doc, ...request }: PositionRequest & { doc: string }, { id }) {
+          await needs.runJavaScript(locationReplyScript(doc, id, await needs.locate(request)));
         },
       },
     };

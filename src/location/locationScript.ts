@@ -1,31 +1,22 @@
-// The page's half of location: `navigator.geolocation` in the top document of the shop's own
-// site, answered by the app. The page-side code is src/page_scripts/location.js, minified into
-// pageScripts.generated.ts by `npm run page-scripts`; here it is called with the app's values.
+// The app's side of the page's location (location.boot.js, location.rest.js):
+// `navigator.geolocation` in the top document of the shop's own site, answered by the app.
 import type { PositionAnswer } from '../platform/positionContract';
-import { locationPageScript } from '../page_scripts/pageScripts.generated';
+import { replyScript } from '../page_bridge/pageBridgeGlobal';
 
-/** The `type` of a request the script posts. */
+/** The `type` of a request the page posts. */
 export const locationMessageType = 'location';
-
-/** What the app's answers call in the page: `window[locationReplyName].located(id, answer)`. */
-export const locationReplyName = '__appGeolocation';
-const replyName = locationReplyName;
 
 /** How often a `watchPosition` asks again. */
 export const watchIntervalMs = 3_000;
 
-/** The page's half of location, for the page-start script; it does nothing on other sites. */
-export function locationScript(shopOrigin: string): string {
-  const values = { shopOrigin, messageType: locationMessageType, replyName, watchIntervalMs };
-  return `try {
-${locationPageScript}(${JSON.stringify(values)});
-} catch (error) { console.error(error); }`;
-}
+/** What location.rest.js reads. */
+export const locationRestValues = { locationMessageType, watchIntervalMs };
 
 /**
- * Answers the request `id` in the page. The answer is run only in a document of the shop's
- * own site: the page may have moved to another one since it asked.
+ * Answers the request `id` of the document whose token is `doc`: the page runs it only there,
+ * and only in a document of the shop's own origin (never an opaque one), so an answer that
+ * arrives after the page has moved on runs nowhere.
  */
-export function locationReplyScript(shopOrigin: string, id: number, answer: PositionAnswer): string {
-  return `if (location.origin === ${JSON.stringify(shopOrigin)} && window.${replyName}) window.${replyName}.located(${JSON.stringify(id)}, ${JSON.stringify(answer)});true;`;
+export function locationReplyScript(doc: string, id: number, answer: PositionAnswer): string {
+  return replyScript('located', doc, id, answer);
 }

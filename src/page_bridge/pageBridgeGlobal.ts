@@ -1,22 +1,28 @@
-// The page global that the app's page scripts share (sharing sets it up, print sends its
-// document through it), and the app's replies about a transfer in pieces, which every
-// feature that sends a document in pieces takes.
+// The page global through which the app's scripts reach the page script (the bootstrap's core
+// sets it up, page_bridge/core.boot.js), and the app's replies about a transfer in pieces,
+// which every feature that sends a document in pieces takes.
 
-/** The page global through which the app's replies, and the page's other scripts, reach sharing. */
+/** The page global through which the app's scripts reach the page's. */
 export const pageBridgeName = '__shopAppBridge';
 
-/** What the app's replies call in the page. */
+/** What the app's scripts call in the page. */
 export const pageBridgeGlobal = `window.${pageBridgeName}`;
 
 /** The `type` of one piece of a file (or of anything else sent in pieces). */
 export const filePieceMessageType = 'filePiece';
 
+/** A reply to the page: calls the rest's `name` with `args` (as JSON), where the rest is there. */
+export function replyScript(name: string, ...args: unknown[]): string {
+  const values = args.map((arg) => JSON.stringify(arg)).join(', ');
+  return `${pageBridgeGlobal} && ${pageBridgeGlobal}.reply(${JSON.stringify(name)}, ${values});true;`;
+}
+
 /** Asks the page for piece `index` of the transfer `id`. */
 export function nextPieceScript(id: number, index: number): string {
-  return `${pageBridgeGlobal} && ${pageBridgeGlobal}.next(${JSON.stringify(id)}, ${JSON.stringify(index)});true;`;
+  return replyScript('next', id, index);
 }
 
 /** Tells the page how its transfer ended: `error` null once the app has handed it on. */
 export function transferEndScript(id: number, error: string | null): string {
-  return `${pageBridgeGlobal} && ${pageBridgeGlobal}.sent(${JSON.stringify(id)}, ${JSON.stringify(error)});true;`;
+  return replyScript('sent', id, error);
 }

@@ -1,5 +1,5 @@
 // What a shop page asks of the app's location, and what it is answered: the shapes of the
-// Geolocation API, which the page's half (src/page_scripts/location.js) hands the page.
+// Geolocation API, which the page's half (src/location/location.boot.js, location.rest.js) hands the page.
 
 export interface PositionRequest {
   highAccuracy: boolean;

@@ -1,4 +1,4 @@
-// Printing, as the shop page plugs it in: `window.print()` (`printScript.ts`) sends
+// Printing, as the shop page plugs it in: `window.print()` (print.boot.js, print.rest.js) sends
 // `print id`, then `{ size }`; the document's UTF-8 HTML follows in pieces, as a file's does,
 // and with a file's rules: a touch the app saw, one sheet or dialog at a time, and only from
 // the page shown or a frame of its origin. A transfer that breaks prints nothing.
@@ -7,7 +7,7 @@ import type { TransferNeeds } from '../page_bridge/pieces';
 import type { TransferTarget } from '../page_bridge/transfer';
 import { transferEndScript } from '../page_bridge/pageBridgeGlobal';
 import { maxFileBytes, maxSmallMessageChars } from '../platform/pageLimits';
-import { printMessageType, printScript } from './printScript';
+import { printMessageType, printRestValues } from './printScript';
 
 /** What printing needs of the page; the print dialog's adapter (`printPage.ts`) comes with it. */
 export interface PrintNeeds extends PageReplies, TransferNeeds {
@@ -16,7 +16,7 @@ export interface PrintNeeds extends PageReplies, TransferNeeds {
 }
 
 export const printFeature: PageFeature<PrintNeeds> = {
-  pageStartScript: () => printScript,
+  restValues: printRestValues,
   messageTypes: (needs) => ({
     [printMessageType]: {
       maxChars: maxSmallMessageChars,

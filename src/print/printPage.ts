@@ -1,8 +1,8 @@
 // The system's print dialog, through expo-print, for a page that called `window.print()`:
 // the shopper prints or, in the same dialog, saves a PDF. expo-print lays the HTML out in a
 // fresh web view of its own (Android without JavaScript, iOS with a <base> of its own unless
-// the HTML has one). The page's half (src/page_scripts/print.js) sends its document; the app
-// prints only what `printableHtml` keeps of it.
+// the HTML has one). The page's half (print.rest.js) sends its document; the app prints only
+// what `printableHtml` keeps of it.
 import { printAsync } from 'expo-print';
 import { Platform } from 'react-native';
 import { backInApp } from '../platform/backInApp';

@@ -135,7 +135,7 @@ describe('the colour of the bands', () => {
   it('takes the theme colour that the top https page posts, and no frame’s or http: page’s', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     const post = async (color: string, frameUrl?: string) => {
-      await nativeWebView.postMessage(`themeColor 0\n${JSON.stringify({ color })}`, { frameUrl });
+      await nativeWebView.postMessage(`themeColor 0\n${JSON.stringify({ colors: [color] })}`, { frameUrl });
       await act(() => new Promise((resolve) => setImmediate(resolve)));
       await sendLayouts(frame);
     };
@@ -175,7 +175,7 @@ describeOn('ios', 'the colour of the bands, after a download', () => {
     await showOn(phone.portrait);
     await nativeWebView.loadStart({ url: homeUrl });
     await nativeWebView.loadFinish({ url: homeUrl });
-    await nativeWebView.postMessage(`themeColor 0\n${JSON.stringify({ color: '#0b3d91' })}`);
+    await nativeWebView.postMessage(`themeColor 0\n${JSON.stringify({ colors: ['#0b3d91'] })}`);
     await act(() => new Promise((resolve) => setImmediate(resolve)));
 
     // WebKit reports the link's load start before its response turns out to be a file.

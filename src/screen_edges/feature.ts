@@ -1,8 +1,9 @@
-// The theme colour, as the shop page plugs it in: the page's `<meta name="theme-color">`
-// (`themeColorScript.ts`) sends `themeColor 0`, then `{ color }`, which the bands take.
-import { isText, type PageFeature } from '../page_bridge/pageFeature';
-import { maxThemeColorLength } from '../platform/pageLimits';
-import { themeColorMessageType, themeColorScript } from './themeColorScript';
+// The theme colour, as the shop page plugs it in: the page's theme-color candidates
+// (themeColor.rest.js) come as `themeColor 0`, then `{ colors }`, as the page wrote them; the
+// app takes the first it can draw (`themeColorFrom.ts`), which the bands take.
+import type { PageFeature } from '../page_bridge/pageFeature';
+import { maxThemeColors, themeColorMessageType, themeColorRestValues } from './themeColorScript';
+import { themeColorFrom } from './themeColorFrom';
 
 export interface ThemeColorNeeds {
   /** The page's theme colour, or null when it declares none; checked again by the bands (`bandColor.ts`). */
@@ -10,14 +11,14 @@ export interface ThemeColorNeeds {
 }
 
 export const themeColorFeature: PageFeature<ThemeColorNeeds> = {
-  pageStartScript: () => themeColorScript,
+  restValues: themeColorRestValues,
   messageTypes: ({ setPageThemeColor }) => ({
     [themeColorMessageType]: {
       // Never waits for a share sheet, and never makes one wait.
-      maxChars: 256,
-      check: ({ color }) =>
-        color === null || isText(color, maxThemeColorLength) ? { color } : 'color is not a short text or null',
-      handle: ({ color }: { color: string | null }) => setPageThemeColor(color),
+      maxChars: 2048,
+      check: ({ colors }) =>
+        Array.isArray(colors) && colors.length <= maxThemeColors ? { colors } : `colors is not a list of at most ${maxThemeColors}`,
+      handle: ({ colors }: { colors: unknown[] }) => setPageThemeColor(themeColorFrom(colors)),
     },
   }),
 };

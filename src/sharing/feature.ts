@@ -1,8 +1,7 @@
 // Sharing and files, as the shop page plugs them in: `navigator.share` where the engine has
-// none, files the page makes or fetches (their pieces are `page_bridge/pieces.ts`), and the
-// page's request for the rest of the sharing script.
+// none, and files the page makes or fetches (their pieces are `page_bridge/pieces.ts`).
 import type { PageMessageType } from '../page_bridge/pageBridge';
-import { isText, scriptRequest, type PageFeature, type PageReplies } from '../page_bridge/pageFeature';
+import { isText, type PageFeature, type PageReplies } from '../page_bridge/pageFeature';
 import type { TransferNeeds } from '../page_bridge/pieces';
 import type { TransferTarget } from '../page_bridge/transfer';
 import { transferEndScript } from '../page_bridge/pageBridgeGlobal';
@@ -13,9 +12,8 @@ import {
   fileMessageType,
   shareMessageType,
   shareReplyScript,
-  sharingRestMessageType,
-  sharingRestScript,
-  sharingScript,
+  sharingBootValues,
+  sharingRestValues,
   type ShareError,
 } from './sharingScript';
 
@@ -95,12 +93,11 @@ function fileMessage(needs: SharingNeeds): PageMessageType<FileOpening> {
 }
 
 export const sharingFeature: PageFeature<SharingNeeds> = {
-  pageStartScript: () => sharingScript,
+  bootValues: sharingBootValues,
+  restValues: sharingRestValues,
   messageTypes: (needs) => ({
     [shareMessageType]: shareMessage(needs),
     [fileMessageType]: fileMessage(needs),
-    // The rest of sharing, at its first use or once the page is idle.
-    [sharingRestMessageType]: scriptRequest(() => sharingRestScript, needs),
   }),
 };
 

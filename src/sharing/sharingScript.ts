@@ -1,10 +1,6 @@
-// The page's half of sharing and files: `navigator.share` where the engine has none, `blob:`
-// and `data:` downloads, and attachments the app asks the page to fetch. Every page runs
-// src/page_scripts/sharingAtStart.js at its start; the rest, src/page_scripts/sharing.js,
-// comes only when the page asks for it (`sharingRest`), so that no page skims it at start.
-// `npm run page-scripts` minifies both into pageScripts.generated.ts.
-import { sharingAtStartPageScript, sharingPageScript } from '../page_scripts/pageScripts.generated';
-import { filePieceMessageType, pageBridgeGlobal, pageBridgeName } from '../page_bridge/pageBridgeGlobal';
+// The app's side of the page's sharing and files (sharing.boot.js, sharing.rest.js): the
+// values they read, the message types the page posts, and the replies the app runs in it.
+import { filePieceMessageType, replyScript } from '../page_bridge/pageBridgeGlobal';
 import {
   filePieceBytes,
   maxFileBytes,
@@ -15,21 +11,18 @@ import {
   shareReplyTimeoutMs,
 } from '../platform/pageLimits';
 
-/** The `type` of a share the script posts. */
+/** The `type` of a share the page posts. */
 export const shareMessageType = 'share';
 
 /** The `type` of the message that opens a file's transfer. */
 export const fileMessageType = 'file';
 
-/** The `type` of the page's request for the rest of sharing (`sharingRest 0`, an empty body). */
-export const sharingRestMessageType = 'sharingRest';
+/** What sharing.boot.js reads: `canShare` answers at once. */
+export const sharingBootValues = { maxShareTextChars, maxUrlChars };
 
-const bridgeName = pageBridgeName;
-
-const values = {
+/** What sharing.rest.js reads; its transfers in pieces carry print's document too. */
+export const sharingRestValues = {
   maxFileBytes,
-  maxShareTextChars,
-  maxUrlChars,
   maxLabelChars,
   shareReplyTimeoutMs,
   filePieceBytes,
@@ -37,31 +30,14 @@ const values = {
   shareMessageType,
   fileMessageType,
   filePieceMessageType,
-  bridgeName,
-  sharingRestMessageType,
 };
 
-/** The page's half of sharing and files, for the page-start script; it catches its own errors. */
-export const sharingScript = `try {
-${sharingAtStartPageScript}(${JSON.stringify(values)});
-} catch (error) { console.error(error); }`;
-
 /**
- * Sets the rest up in the page, through the bridge object of the part run at start: once per
- * document, and (unless `unasked`) only in a document that asked for it. Where the part at
- * start did not run (no https page) there is no bridge object, and it does nothing.
+ * Asks the page's rest to fetch an attachment with its own session and hand it over as a
+ * file; the rest's set-up goes before it (shop_page/features.ts), as the page may not have asked yet.
  */
-function restScript(unasked: boolean): string {
-  return `${pageBridgeGlobal} && ${pageBridgeGlobal}.setUp(${sharingPageScript}, ${unasked});`;
-}
-
-/** The app's answer to the page's request for the rest (`sharingRest`). */
-export const sharingRestScript = `${restScript(false)}true;`;
-
-/** Asks the page to fetch an attachment with its own session and hand it over as a file. */
-export function fetchFileScript(url: string): string {
-  // The rest first: the page may not have asked for it yet.
-  return `${restScript(true)}${pageBridgeGlobal} && ${pageBridgeGlobal}.fetchFile(${JSON.stringify(url)});true;`;
+export function fetchFileReply(url: string): string {
+  return replyScript('fetchFile', url);
 }
 
 /** The names of the errors a share rejects with, as the Web Share standard names them. */
@@ -69,5 +45,5 @@ export type ShareError = 'AbortError' | 'NotAllowedError' | 'InvalidStateError' 
 
 /** Tells the page how its share went: `error` null once it was handed to the sheet. */
 export function shareReplyScript(id: number, error: ShareError | null): string {
-  return `${pageBridgeGlobal} && ${pageBridgeGlobal}.shared(${JSON.stringify(id)}, ${JSON.stringify(error)});true;`;
+  return replyScript('shared', id, error);
 }

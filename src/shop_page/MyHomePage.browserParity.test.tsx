@@ -18,7 +18,6 @@ import { homeUrl } from './settings';
 // print, as each system delivers them (`nativeWebView.postMessage`), to the stand-ins of
 // expo-location and expo-print.
 
-const shopOrigin = new URL(homeUrl).origin;
 const orderUrl = new URL('/orders/1042', homeUrl).href;
 const otherSite = 'https://maps.other.example/embed';
 
@@ -31,13 +30,16 @@ beforeEach(() => {
 
 const showPage = (url = orderUrl) => showPageAt(url);
 
-/** The location answers the app ran in the page, by request id; each runs only in a document of the shop. */
+/** The page's document token in the requests below. */
+const doc = '4815162342';
+
+/** The location answers the app ran in the page, by request id; each runs only in the document whose token it carries. */
 function locationAnswers(): Record<number, unknown> {
   const answers: Record<number, unknown> = {};
   for (const script of injected()) {
-    const call = /^if \(location\.origin === ("[^"]*") && [^)]*\) [\w.]+\.located\((\d+), (.*)\);true;$/.exec(script);
+    const call = /^[\w.]+ && [\w.]+\.reply\("located", ("[^"]*"), (\d+), (.*)\);true;$/.exec(script);
     if (!call) continue;
-    expect(JSON.parse(call[1]!)).toBe(shopOrigin);
+    expect(JSON.parse(call[1]!)).toBe(doc);
     answers[Number(call[2])] = JSON.parse(call[3]!);
   }
   return answers;
@@ -83,12 +85,11 @@ describeOn('ios', 'a pull to refresh of a page that a form posted', () => {
 describe('location for the shop page', () => {
   /** A request as the page script posts it: `location id`, then its options. */
   const request = (id = 7, fields: object = {}) =>
-    `location ${id}\n${JSON.stringify({ highAccuracy: false, maximumAgeMs: 0, timeoutMs: null, ...fields })}`;
+    `location ${id}\n${JSON.stringify({ doc, highAccuracy: false, maximumAgeMs: 0, timeoutMs: null, ...fields })}`;
   const positionOf = (fix: typeof location.position) => ({
     coords: { ...fix.coords, heading: null, speed: null },
     timestamp: fix.timestamp,
   });
-  const unavailable = { code: 2, message: 'The app could not take this request' };
 
   it("shows the system's prompt at the first request, and answers the page with the position, no touch needed", async () => {
     await showPage();
@@ -143,18 +144,20 @@ describe('location for the shop page', () => {
   });
 
   it.each([
-    // Without a number there is no request to answer.
-    ['an id that is not a number', 'location x\n{"highAccuracy":false,"maximumAgeMs":0,"timeoutMs":null}', /"type id" line/, {}],
-    ['a timeout of a day in the past', request(7, { timeoutMs: -86_400_000 }), /^location: timeoutMs/, { 7: unavailable }],
-    ['a timeout past the largest a page can give', request(7, { timeoutMs: 2 ** 32 }), /^location: timeoutMs/, { 7: unavailable }],
-    ['an accuracy that is not true or false', request(7, { highAccuracy: 'high' }), /^location: highAccuracy/, { 7: unavailable }],
-    ['a body that is not JSON', 'location 7\n{"highAccuracy":', /^location: the body/, { 7: unavailable }],
-  ])('drops a request with %s, and fails it in the page at once', async (_, data, reason, answers) => {
+    // The page's own script never sends these: a request the app cannot read has no answer.
+    ['an id that is not a number', 'location x\n{"highAccuracy":false,"maximumAgeMs":0,"timeoutMs":null}', /"type id" line/],
+    ['no document token', request(7, { doc: undefined }), /^location: doc/],
+    ['a token that is no token', request(7, { doc: 'a");alert(1);("' }), /^location: doc/],
+    ['a timeout of a day in the past', request(7, { timeoutMs: -86_400_000 }), /^location: timeoutMs/],
+    ['a timeout past the largest a page can give', request(7, { timeoutMs: 2 ** 32 }), /^location: timeoutMs/],
+    ['an accuracy that is not true or false', request(7, { highAccuracy: 'high' }), /^location: highAccuracy/],
+    ['a body that is not JSON', 'location 7\n{"highAccuracy":', /^location: the body/],
+  ])('drops a request with %s, and answers nothing', async (_, data, reason) => {
     await showPage();
     await nativeWebView.postMessage(data);
     await settle();
     expect(location.prompts).toBe(0);
-    expect(locationAnswers()).toEqual(answers);
+    expect(locationAnswers()).toEqual({});
     expect(errorLines()).toHaveLength(1);
     expect(errorLines()[0]!.replace('A page message was dropped: ', '')).toMatch(reason);
   });
@@ -228,7 +231,7 @@ describe('printing the shop page', () => {
     expect(errorLines().length).toBeGreaterThanOrEqual(1);
     expect(errorLines().every((line) => line.length <= maxLogLineChars)).toBe(true);
     // A page of the shop hears why at once; another site's frame is never answered.
-    expect(replies().filter((script) => script.includes(`.sent(${printId}, "`))).toHaveLength(options.frameUrl ? 0 : 1);
+    expect(replies().filter((script) => script.includes(`reply("sent", ${printId}, "`))).toHaveLength(options.frameUrl ? 0 : 1);
   });
 
   describeOn('ios', 'while the dialog is open', () => {

@@ -9,8 +9,9 @@ import { maxLogLineChars } from '../platform/log';
 import { MyHomePage } from './MyHomePage';
 import { filePieceBytes, maxFileBytes, maxSmallMessageChars } from '../platform/pageLimits';
 import { homeUrl } from './settings';
-import { fetchFileScript, shareReplyScript } from '../sharing/sharingScript';
+import { shareReplyScript } from '../sharing/sharingScript';
 import { nextPieceScript, transferEndScript } from '../page_bridge/pageBridgeGlobal';
+import { fetchFileScript } from './shopPageScript';
 
 // Messages from pages as each system delivers them (`nativeWebView.postMessage`), through the
 // library's real JavaScript, to the share sheet's and the file system's stand-ins. The test
@@ -206,7 +207,7 @@ describe('messages from the shop page', () => {
     expect(shareSheet.opened).toEqual([]);
     expect(fileSystem.exists(`${sharedFolder}/receipt.pdf`)).toBe(false);
     // The page hears why, and stops.
-    expect(replies().filter((script) => script.includes('.sent(5, "'))).toHaveLength(1);
+    expect(replies().filter((script) => script.includes('reply("sent", 5, "'))).toHaveLength(1);
     expect(errorLines().length).toBeGreaterThanOrEqual(1);
   });
 

@@ -2,10 +2,7 @@ import { FakeWebViewController } from '../../test/FakeWebViewController';
 import { _MyHomePageState, pageStartedScript, type PageServices } from './MyHomePageState';
 import { chatLinkPrefixes } from '../links/navigationDecision';
 import { hideBadgeOnLoadScript, hideBadgeScript, homeUrl } from './settings';
-import { sharingScript } from '../sharing/sharingScript';
-import { themeColorScript } from '../screen_edges/themeColorScript';
-import { locationScript } from '../location/locationScript';
-import { printScript } from '../print/printScript';
+import { shopPageScript } from './shopPageScript';
 
 /** `open` plays the system for both launchers: it rejects what nothing opens. */
 function createPage(open: PageServices['openUrl'] = async () => {}, os = 'android') {
@@ -133,12 +130,9 @@ describe('the navigation policy', () => {
 
   it('registers the page-start script with every policy, and keeps chat links out', () => {
     const { controller } = createPage();
-    // The store button's script as it is, then sharing and files, the theme colour, location
-    // for the shop's own site, and printing.
+    // The store button's script as it is, then the app's bootstrap.
     expect(controller.policy?.pageStartedScript).toBe(pageStartedScript);
-    expect(pageStartedScript).toBe(
-      [hideBadgeOnLoadScript, sharingScript, themeColorScript, locationScript(new URL(homeUrl).origin), printScript].join('\n'),
-    );
+    expect(pageStartedScript).toBe([hideBadgeOnLoadScript, shopPageScript.bootstrap].join('\n'));
     expect(controller.policy?.keptOut).toEqual(chatLinkPrefixes);
   });
 

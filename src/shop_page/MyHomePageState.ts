@@ -5,7 +5,7 @@ import { incomingLink } from '../links/incomingLink';
 import { navigationPolicy } from '../links/navigationPolicy';
 import type { LaunchServices } from '../links/navigationPolicy';
 import { hideBadgeOnLoadScript, hideBadgeScript, homeUrl, linkHosts } from './settings';
-import { features } from './features';
+import { shopPageScript } from './shopPageScript';
 
 /** What the page needs of the platform besides its web view. */
 export interface PageServices extends LaunchServices {
@@ -18,15 +18,10 @@ export interface PageServices extends LaunchServices {
 const transparent = 0x00000000;
 
 /**
- * Everything run at every page start: the store button's script as it is, then each
- * feature's part. Each part catches its own errors, so none stops the next.
+ * Everything run at every page start: the store button's script as it is, then the app's
+ * small bootstrap (page_bridge/pageScript.ts), which catches its own errors.
  */
-export const pageStartedScript = [
-  hideBadgeOnLoadScript,
-  ...features.map((feature) => feature.pageStartScript?.(new URL(homeUrl).origin)),
-]
-  .filter((part) => part !== undefined)
-  .join('\n');
+export const pageStartedScript = [hideBadgeOnLoadScript, shopPageScript.bootstrap].join('\n');
 
 /** The shop page's state: created once, it owns the one web view controller for the whole run. */
 export class _MyHomePageState<C extends WebViewController = WebViewController> {

@@ -7,9 +7,10 @@ import { pageTransfers } from '../page_bridge/pieces';
 import { openSharedFile, removeSharedFiles } from '../sharing/shareSheet';
 import { shareLink } from '../sharing/shareLink';
 import type { WebViewController } from '../platform/webViewController';
-import { fetchFileScript } from '../sharing/sharingScript';
+import { AnsweredOnce } from '../page_bridge/answeredOnce';
 import { fetchAttachmentsInPage } from '../sharing/attachments';
 import { pageMessageTypes, type PageMessageServices } from './features';
+import { fetchFileScript, shopPageScript } from './shopPageScript';
 import { pageStartedScript } from './MyHomePageState';
 import type { PageLifecycle } from '../page_lifecycle/pageLifecycle';
 import { systemLocator } from '../location/systemLocation';
@@ -46,10 +47,12 @@ export function createPageChannel(
       transfers,
       runJavaScript,
       setPageThemeColor: (color) => bands.setPageThemeColor(color),
+      answerOnce: new AnsweredOnce(lifecycle).take,
       shopOrigin: new URL(homeUrl).origin,
       locate: (request) => locator.locate(request),
       openPrint,
       missedStartScript: afterLoadCopy(pageStartedScript),
+      pageRestAnswer: shopPageScript.restAnswer,
     }),
     { page: lifecycle, activation },
   );

@@ -3,7 +3,7 @@
 // which can land in the previous document or after a fast page has already loaded. The
 // backstop, run once the page has finished, finds those documents and asks the app for the
 // script, which the app then runs there.
-import { scriptRequest, type PageFeature, type PageReplies } from '../page_bridge/pageFeature';
+import { scriptRequest, type PageFeature, type ScriptRequests } from '../page_bridge/pageFeature';
 
 const marker = 'window.__shopAppPageStarted';
 
@@ -59,7 +59,7 @@ ${script}
 })();true;`;
 }
 
-export interface PageStartNeeds extends PageReplies {
+export interface PageStartNeeds extends ScriptRequests {
   /** The answer to a page whose document-start copy was missed: the whole page-start script, after load. */
   missedStartScript: string;
 }
@@ -67,6 +67,7 @@ export interface PageStartNeeds extends PageReplies {
 /** The backstop's request: where a document's page-start copy was missed, the whole script after load. */
 export const pageStartFeature: PageFeature<PageStartNeeds> = {
   messageTypes: (needs) => ({
-    [missedStartMessageType]: scriptRequest(() => needs.missedStartScript, needs),
+    // A document whose page-start copy was missed has no token: it asks with `{}`.
+    [missedStartMessageType]: scriptRequest(missedStartMessageType, () => needs.missedStartScript, needs, false),
   }),
 };

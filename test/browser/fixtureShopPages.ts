@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import { homeUrl } from '../../src/shop_page/settings';
+import { heavyPage, heavyPagePath, heavyScript, heavyScriptPath } from './heavyPage';
 
 // The pages of the fixture shop and of the sites it links to. The shop answers at the
 // host of `homeUrl`, so the page state loads its real home address unchanged.
@@ -18,6 +19,9 @@ export const chatUri = {
 
 /** Hosts that must never be asked for anything. */
 export const chatHosts = ['wa.me', 'api.whatsapp.com'];
+
+/** A document of the shop's served in a sandbox (an opaque origin). */
+export const sandboxedPath = '/uploads/sandboxed';
 
 /** The image that holds back the slow page's load event. */
 export const slowImagePath = '/slow-image.svg';
@@ -62,6 +66,10 @@ function shopPage(path: string, headers: IncomingHttpHeaders): FixtureResponse {
   }
   if (path === slowImagePath) return { status: 200, type: 'image/svg+xml', body: pixel };
   if (path === '/no-store-button') return html(page('No store button', '<p>Nothing to hide.</p>'));
+  // A file a shopper uploaded, served sandboxed: a document at the shop's address with an opaque origin.
+  if (path === sandboxedPath) {
+    return { ...html(page('An upload', '<p>Uploaded.</p>')), headers: { 'content-security-policy': 'sandbox allow-scripts' } };
+  }
   if (path === '/checkout') return html(checkoutPage);
   if (path === '/theme-color') return html(themeColorPage);
   if (path === '/theme-color-as-it-loads') return html(themeColorAsItLoadsPage);
@@ -97,6 +105,8 @@ function shopPage(path: string, headers: IncomingHttpHeaders): FixtureResponse {
     return html(withStoreButton('Sharing', `${sharingBody}<img src="${slowImagePath}?ms=15000" alt="">`));
   }
   if (path === productPagePath) return html(productPage);
+  if (path === heavyPagePath) return html(heavyPage(shopThemeColor, otherSiteUrl));
+  if (path === heavyScriptPath) return { status: 200, type: 'text/javascript', body: heavyScript };
   if (path === productStylesPath) return { status: 200, type: 'text/css', body: productStyles };
   if (path === productPicturePath) return { status: 200, type: 'image/svg+xml', body: productPicture };
   if (path === '/short-chain') {

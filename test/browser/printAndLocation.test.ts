@@ -1,7 +1,7 @@
-import { locationReplyName, locationReplyScript } from '../../src/location/locationScript';
+import { locationReplyScript } from '../../src/location/locationScript';
 import type { PositionAnswer } from '../../src/platform/positionContract';
-import { bothEngines, systemOf, withEngine, type EngineTab } from './engines';
-import { invoicePath, otherSiteUrl, shopUrl } from './fixtureShopPages';
+import { bothEngines, withEngine, type EngineTab } from './engines';
+import { invoicePath, otherSiteUrl, sandboxedPath, shopUrl } from './fixtureShopPages';
 import { openSharingPage, type App } from './sharingPage';
 import { until } from './shopPageInChromium';
 
@@ -78,20 +78,42 @@ describe.each(bothEngines)('in %s', (engine) => {
       expect(app.errors).toEqual([]);
     });
 
-    it("in a hidden frame of the page's own site that prints itself once loaded sends that frame's document, in Android's engine", async () => {
+    it("prints nothing for a hidden frame of the page's own site that prints itself, which the page never reaches", async () => {
+      // Nothing watches the page's frames, and the script runs in the top document only: the
+      // frame keeps the engine's print(), which does nothing in either system's web view.
       await openInvoice();
       await app.tab.tap('#print-self-frame');
-      if (systemOf[engine] === 'ios') {
-        // WebKit gives the frame's document a window of its own, after the frame's first
-        // (engineDifferences.test.ts), and the page-start script runs in the top document
-        // only: the frame keeps WebKit's print(), which does nothing in WKWebView.
-        await app.settled();
-        expect(app.printed).toEqual([]);
-        return;
-      }
+      await app.settled();
+      expect(app.printed).toEqual([]);
+      expect(app.tab.pageErrors).toEqual([]);
+    });
+
+    it('works before the rest has come: the print waits for it', async () => {
+      app = await openSharingPage(open, { path: invoicePath, heldAnswers: true });
+      await app.tab.tap('#print');
+      await until(() => app.requests.length > 0);
+      expect(app.posts).toEqual([]);
+      app.release();
       await app.settled(() => app.printed.length > 0);
       expect(app.printed).toHaveLength(1);
-      expect((await parsedInPage(app.tab, app.printed[0]!)).receipt).toBe('Label 1042');
+      expect(app.requests.every((request) => request.startsWith('pageRest '))).toBe(true);
+      expect(app.tab.pageErrors).toEqual([]);
+    });
+
+    it("reads no cross-site frame's window in a way that throws", async () => {
+      await openInvoice();
+      // The rest is there (the page is idle): contentWindow is the app's getter now.
+      await until(() => app.requests.length > 0);
+      await app.settled();
+      const read = await app.tab.read(() => {
+        const frame = document.getElementById('other-site') as HTMLIFrameElement;
+        try {
+          return frame.contentWindow === window.frames[0];
+        } catch (error) {
+          return String(error);
+        }
+      });
+      expect(read).toBe(true);
       expect(app.tab.pageErrors).toEqual([]);
     });
 
@@ -144,16 +166,56 @@ describe.each(bothEngines)('in %s', (engine) => {
       expect(await located()).toEqual([{ code: 1 }]);
     });
 
-    it("is the engine's own in another site's frame, and an answer never runs on another site", async () => {
+    it('works before the rest has come: the request waits for it', async () => {
+      app = await openSharingPage(open, { path: invoicePath, position, heldAnswers: true });
+      await app.tab.tap('#locate');
+      await until(() => app.requests.length > 0);
+      expect(app.locationRequests).toEqual([]);
+      app.release();
+      await until(async () => (await located())?.length === 1);
+      expect(await located()).toEqual([{ latitude: 52.52, accuracy: 2000 }]);
+      expect(app.tab.pageErrors).toEqual([]);
+    });
+
+    it("is the engine's own in another site's frame", async () => {
       await openInvoice(position);
       expect(await otherSiteFrame()).toMatchObject({ engineGeolocation: true });
+    });
 
-      await app.tab.goto(otherSiteUrl);
-      await app.tab.run(
-        `window.got = 'nothing'; Object.defineProperty(window, ${JSON.stringify(locationReplyName)}, { value: { located: function () { window.got = [].slice.call(arguments); } } });`,
-      );
-      await app.tab.run(locationReplyScript(new URL(shopUrl('/')).origin, 1, position));
-      expect(await app.tab.read(() => (window as { got?: unknown }).got)).toBe('nothing');
+    // Every built-in a page could replace to catch what the answer carries.
+    const trapAnswers = `window.got = 'nothing';
+window.results = [];
+var apply = Reflect.apply;
+[Function.prototype, Array.prototype, Object.prototype, JSON].forEach(function (owner) {
+  Object.getOwnPropertyNames(owner).forEach(function (name) {
+    try {
+      var original = owner[name];
+      if (typeof original !== 'function' || name === 'constructor') return;
+      owner[name] = function () { if (window.got === 'nothing') window.got = name; return apply(original, this, arguments); };
+    } catch (e) {}
+  });
+});`;
+    /** Runs the answer in a task of its own, with nothing of the tests' around it, and keeps what it reached. */
+    const answerAlone = (script: string) =>
+      `setTimeout(function () { window.got = 'nothing'; ${script} window.results[window.results.length] = window.got; }, 0);`;
+    const results = () => app.tab.read(() => (window as { results?: unknown[] }).results);
+
+    it.each([
+      ['another site', otherSiteUrl],
+      ["a document of the shop's in a sandbox (an opaque origin), whatever token it names", shopUrl(sandboxedPath)],
+      ['a later document of the shop, with the token of the one that asked', shopUrl('/no-store-button')],
+    ])('never runs an answer in %s', async (_, url) => {
+      await openInvoice(position);
+      await app.tab.tap('#locate');
+      await until(async () => (await located())?.length === 1);
+      const asked = app.posts.find((post) => post.data.startsWith('location '))!.data;
+      const doc = JSON.parse(asked.slice(asked.indexOf('\n') + 1)).doc as string;
+
+      await app.tab.goto(url);
+      await app.tab.run(trapAnswers);
+      for (const answerToken of [doc, '1234']) await app.tab.run(answerAlone(locationReplyScript(answerToken, 1, position)));
+      await until(async () => (await results())?.length === 2);
+      expect(await results()).toEqual(['nothing', 'nothing']);
     });
   });
 });

@@ -1,5 +1,5 @@
 import { filePieceBytes } from '../../src/platform/pageLimits';
-import { fetchFileScript } from '../../src/sharing/sharingScript';
+import { fetchFileScript } from '../../src/shop_page/shopPageScript';
 import { bothEngines, withEngine } from './engines';
 import {
   accountInvoiceName,
@@ -102,18 +102,18 @@ describe.each(bothEngines)('in %s', (engine) => {
     expect(bytesOf(app.files[0])).toBe(noteText);
     expect(await badgeDisplay()).toBe('none');
     // The whole script after load, then (at its first use) the rest of sharing.
-    expect(app.requests).toEqual(['missedStart 0', 'sharingRest 0']);
+    expect(app.requests).toEqual(['missedStart 0', 'pageRest 0']);
     expect(app.tab.pageErrors).toEqual([]);
   });
 
-  describe('the rest of sharing, which the page asks the app for', () => {
+  describe('the rest, which the page asks the app for', () => {
     const anchorClickIsTheEngines = () => app.tab.read(() => /\[native code\]/.test(String(HTMLAnchorElement.prototype.click)));
 
     it('is asked for once the page is idle, and set up with no use', async () => {
       app = await openSharingPage(open);
       await until(async () => !(await anchorClickIsTheEngines()));
       expect(await anchorClickIsTheEngines()).toBe(false);
-      expect(app.requests).toEqual(['sharingRest 0']);
+      expect(app.requests).toEqual(['pageRest 0']);
     });
 
     it.each([
@@ -156,7 +156,7 @@ describe.each(bothEngines)('in %s', (engine) => {
         const page = window as unknown as { clickBefore: unknown; ReactNativeWebView: { postMessage(data: string): void } };
         page.clickBefore = HTMLAnchorElement.prototype.click;
         document.getElementById('store-badge')!.style.display = '';
-        for (const data of ['sharingRest 0\n{}', 'sharingRest 0\n{}', 'missedStart 0\n{}', 'sharingRest 0\n{"all":true}']) {
+        for (const data of ['pageRest 0\n{"doc":"1"}', 'pageRest 0\n{"doc":"1"}', 'missedStart 0\n{}', 'pageRest 0\n{"all":true}']) {
           page.ReactNativeWebView.postMessage(data);
         }
       });
@@ -169,8 +169,8 @@ describe.each(bothEngines)('in %s', (engine) => {
       await app.settled(() => app.files.length > 0);
       expect(app.files.map((file) => file.name)).toEqual(['note.txt']);
       expect(app.posts.filter((post) => post.data.startsWith('file '))).toHaveLength(1);
-      // Only the request whose body is not empty is dropped.
-      expect(app.errors).toEqual([expect.stringContaining('sharingRest: the body is not {}')]);
+      // Only the request without a token is dropped.
+      expect(app.errors).toEqual([expect.stringContaining('pageRest: the body is not { doc }')]);
       expect(app.tab.pageErrors).toEqual([]);
     });
   });

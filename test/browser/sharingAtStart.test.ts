@@ -9,7 +9,7 @@ import { appSide, scriptRequestTypes, type SharedFile } from './sharingPage';
 import { until, withFixtureShopAndChromium } from './shopPageInChromium';
 
 // Sharing before its set-up is complete: the page-start script installs only stand-ins and
-// sets the rest up at first use or once the page is idle (src/page_scripts/sharingAtStart.js).
+// sets the rest up at first use or once the page is idle (src/sharing/sharing.boot.js).
 // The page-start script in Chromium as Android's web view runs it: in the top document
 // only, in an engine without navigator.share, with the library's bridge object in every
 // frame. What a frame posts reaches the app's own bridge with the frame's origin, as
@@ -135,7 +135,7 @@ describe('before the rest of sharing is set up, at first use or once the page is
     await app.settled(async () => (await shareResults(app.page))?.length === 1);
     expect(await shareResults(app.page)).toEqual(['shared']);
     expect(app.links).toEqual([{ title: 'Red shoes', text: 'Look at these', url: shopUrl('/products/1') }]);
-    expect(app.requests).toEqual(['sharingRest 0']);
+    expect(app.requests).toEqual(['pageRest 0']);
   });
 
   it('asks again, while a share waits, when the app dropped its request (the page was not yet reported shown)', async () => {
@@ -143,12 +143,12 @@ describe('before the rest of sharing is set up, at first use or once the page is
     const url = app.page.url();
     app.lifecycle.finished('https://elsewhere.test/');
     await app.page.tap('#share');
-    await until(() => app.errors.some((error) => error.includes('sharingRest')));
+    await until(() => app.errors.some((error) => error.includes('pageRest')));
     app.lifecycle.finished(url);
 
     await app.settled(async () => (await shareResults(app.page))?.length === 1);
     expect(await shareResults(app.page)).toEqual(['shared']);
-    expect(app.requests).toEqual(['sharingRest 0', 'sharingRest 0']);
+    expect(app.requests).toEqual(['pageRest 0', 'pageRest 0']);
   });
 
   it("is there for the page's own script that looks for Web Share and makes a blob: link while it loads", async () => {

@@ -4,10 +4,12 @@ import { PageLifecycle } from '../../src/page_lifecycle/pageLifecycle';
 import { filePieceBytes, pieceReplyTimeoutMs } from '../../src/platform/pageLimits';
 import type { SharedLink } from '../../src/sharing/shareSheet';
 import type { PositionAnswer, PositionRequest } from '../../src/platform/positionContract';
-import { sharingRestMessageType } from '../../src/sharing/sharingScript';
 import { nextPieceScript, transferEndScript } from '../../src/page_bridge/pageBridgeGlobal';
+import { pageRestMessageType } from '../../src/page_bridge/pageScript';
+import { AnsweredOnce } from '../../src/page_bridge/answeredOnce';
 import { afterLoadBackstop, afterLoadCopy, atDocumentStart, missedStartMessageType } from '../../src/web_view/pageStartScripts';
 import { pageMessageTypes } from '../../src/shop_page/features';
+import { shopPageScript } from '../../src/shop_page/shopPageScript';
 import { pageStartedScript } from '../../src/shop_page/MyHomePageState';
 import type { EngineTab, EngineTabs, Post } from './engines';
 import { shopUrl } from './fixtureShopPages';
@@ -16,12 +18,12 @@ import { until } from './shopPageInChromium';
 // A page of the fixture shop (the sharing page by default) in a tab of either engine, with
 // the page-start script as the app installs it (in the top document only), and the app's own
 // bridge taking what the page posts, with stand-ins for the share sheet, the print dialog and
-// the phone's location. The page's requests for the app's scripts (the rest of sharing, the
+// the phone's location. The page's requests for the app's scripts (the rest, the
 // whole script where the document-start copy was missed) are answered by the app's own
 // handlers, through the bridge.
 
 /** The page's requests for a script of the app's, which the tests count apart from the rest. */
-export const scriptRequestTypes = [sharingRestMessageType, missedStartMessageType];
+export const scriptRequestTypes = [pageRestMessageType, missedStartMessageType];
 const isScriptRequest = (data: string) => scriptRequestTypes.some((type) => data.startsWith(`${type} `));
 
 /** A file as the share sheet got it: its pieces joined. */
@@ -46,6 +48,7 @@ export interface App {
   printed: string[];
   locationRequests: PositionRequest[];
   errors: string[];
+  themeColors: (string | null)[];
   /**
    * Until the app has handled what was posted so far; a test that expects something
    * names it, so that a slow machine waits for it.
@@ -76,6 +79,8 @@ export interface AppSide {
   printed: string[];
   locationRequests: PositionRequest[];
   errors: string[];
+  /** Each theme colour the app took from the page, as it read it. */
+  themeColors: (string | null)[];
   /** The app's replies still on their way into the page. */
   pending: Promise<unknown>[];
   /** Holds the app's scripts until the function it returns is called. */
@@ -89,6 +94,7 @@ export function appSide(run: (script: string) => Promise<unknown>, position: Pos
   const printed: string[] = [];
   const locationRequests: PositionRequest[] = [];
   const errors: string[] = [];
+  const themeColors: (string | null)[] = [];
   const pending: Promise<unknown>[] = [];
   const lifecycle = new PageLifecycle('android');
   let held = Promise.resolve();
@@ -126,7 +132,8 @@ export function appSide(run: (script: string) => Promise<unknown>, position: Pos
         collect((bytes, pieces) => files.push({ name, mimeType, bytes, pieces })),
       transfers,
       runJavaScript,
-      setPageThemeColor: () => {},
+      setPageThemeColor: (color) => themeColors.push(color),
+      answerOnce: new AnsweredOnce(lifecycle).take,
       shopOrigin: new URL(shopUrl('/')).origin,
       locate: async (request) => {
         locationRequests.push(request);
@@ -134,11 +141,12 @@ export function appSide(run: (script: string) => Promise<unknown>, position: Pos
       },
       openPrint: () => collect((bytes) => printed.push(bytes.toString('utf8'))),
       missedStartScript: afterLoadCopy(pageStartedScript),
+      pageRestAnswer: shopPageScript.restAnswer,
     }),
     // The touch the app sees is the phone's; here the page's own activation stands for it.
     { page: lifecycle, activation: { take: () => undefined }, report: (error) => errors.push(String(error)) },
   );
-  return { bridge, lifecycle, links, files, printed, locationRequests, errors, pending, hold };
+  return { bridge, lifecycle, links, files, printed, locationRequests, errors, themeColors, pending, hold };
 }
 
 /** Opens the sharing page, or the shop's page at `path`. */
@@ -146,7 +154,7 @@ export async function openSharingPage(open: EngineTabs['open'], options: PageOpt
   // The page may ask for a script while it loads, before the tab is handed back.
   let opened: (tab: EngineTab) => void = () => {};
   const tabOpened = new Promise<EngineTab>((resolve) => (opened = resolve));
-  const { bridge, lifecycle, links, files, printed, locationRequests, errors, pending, hold } = appSide(
+  const { bridge, lifecycle, links, files, printed, locationRequests, errors, themeColors, pending, hold } = appSide(
     (script) => tabOpened.then((tab) => tab.run(script)),
     options.position ?? { code: 2, message: 'No position here' },
   );
@@ -177,5 +185,5 @@ export async function openSharingPage(open: EngineTabs['open'], options: PageOpt
     await new Promise((resolve) => setTimeout(resolve, 100));
     await Promise.all(pending.splice(0));
   };
-  return { tab, posts, requests, release, links, files, printed, locationRequests, errors, settled };
+  return { tab, posts, requests, release, links, files, printed, locationRequests, errors, themeColors, settled };
 }

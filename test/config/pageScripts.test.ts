@@ -1,42 +1,40 @@
-// The scripts the app runs in the shop's pages are written in src/page_scripts/ and shipped
-// minified from the committed src/page_scripts/pageScripts.generated.ts.
+// The scripts the app runs in the shop's pages are written as each feature room's part files
+// and shipped minified, joined, from the committed src/page_bridge/pageScripts.generated.ts.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { sharingScript } from '../../src/sharing/sharingScript';
-import { themeColorScript } from '../../src/screen_edges/themeColorScript';
-import { locationScript } from '../../src/location/locationScript';
-import { printScript } from '../../src/print/printScript';
+import { pageScript } from '../../src/page_bridge/pageScript';
+import { features } from '../../src/shop_page/features';
 
-const { outFile, pageScriptsModule } = require('../../scripts/page-scripts');
+const { outFile, pageScriptsModule, bootFiles, restFiles } = require('../../scripts/page-scripts');
 
-const sources = join(__dirname, '../../src/page_scripts');
+const src = join(__dirname, '../../src');
 
-/** The values a page-start script is called with: the JSON after the function expression. */
-function calledWith(script: string): Record<string, unknown> {
-  const call = /\}\)\((\{[^()]*\})[,)]/.exec(script);
-  if (!call) throw new Error(`No call with the app's values in ${script.slice(-80)}`);
+/** The JSON values a script is called with, after its function expression. */
+function calledWith(script: string, pattern: RegExp): Record<string, unknown> {
+  const call = pattern.exec(script);
+  if (!call) throw new Error(`No call with the app's values in ${script.slice(-120)}`);
   return JSON.parse(call[1]!);
 }
 
-/** The values the sources read from their parameter, `app`. */
+/** The values the parts read from their parameter, `app`. */
 function readValues(files: string[]): string[] {
-  const source = files.map((file) => readFileSync(join(sources, file), 'utf8')).join('\n');
+  const source = files.map((file) => readFileSync(join(src, file), 'utf8')).join('\n');
   return [...new Set([...source.matchAll(/\bapp\.(\w+)/g)].map((read) => read[1]!))].sort();
 }
 
+const { bootstrap, restAnswer } = pageScript('https://shop.example', features);
+
 describe('the page scripts', () => {
-  it('are committed as `npm run page-scripts` writes them from src/page_scripts/', () => {
+  it('are committed as `npm run page-scripts` writes them from their parts', () => {
     if (readFileSync(outFile, 'utf8') !== pageScriptsModule()) {
-      throw new Error('src/page_scripts/pageScripts.generated.ts differs from its sources: run npm run page-scripts');
+      throw new Error('src/page_bridge/pageScripts.generated.ts differs from its parts: run npm run page-scripts');
     }
   });
 
   it.each([
-    [['sharingAtStart.js', 'sharing.js'], sharingScript],
-    [['themeColor.js'], themeColorScript],
-    [['location.js'], locationScript('https://shop.example')],
-    [['print.js'], printScript],
-  ])("%s read exactly the values the app calls them with", (files, script) => {
-    expect(Object.keys(calledWith(script)).sort()).toEqual(readValues(files));
+    ['the bootstrap', bootFiles, calledWith(bootstrap, /\}\)\((\{[^()]*\})\)\}catch/)],
+    ['the rest', restFiles, calledWith(restAnswer, /\}\), (\{[^()]*\})\);true;$/)],
+  ])("%s's parts read exactly the values the app calls them with", (_, files, values) => {
+    expect(Object.keys(values).sort()).toEqual(readValues(files));
   });
 });

@@ -1,33 +1,19 @@
-// The rest of the page's half of sharing and files: what sharingAtStart.js, run at every page
-// start, hands on to once it is there. The app runs it in the page when the page asks
-// (`sharingScript.ts`): it calls the bridge object's `setUp` with the function below, which
-// the part at start calls with the app's values and its check of what can be shared.
-// It talks to the app through the library's `window.ReactNativeWebView.postMessage`:
+// The rest of sharing, sent by the app when the page asks (sharing.boot.js holds what the page
+// needs from its start). It talks to the app through the core's `post`:
 // - `navigator.share` where the engine has none (Android's web view), as the Web Share
 //   standard defines it, for a title, a text and an http(s) address; files are not shared
 //   this way (`canShare({ files })` is false), so pages fall back to a download;
 // - the bytes of a link to a file (`download`, a `blob:` or `data:` address, or a file of the
-//   page's own site) that the part at start saw clicked: they go to the app, which hands them
-//   to the share sheet;
+//   page's own site) that the bootstrap saw clicked: they go to the app, which hands them to
+//   the share sheet;
 // - `fetchFile(url)`, which the app runs on iOS for an attachment WebKit would download:
 //   fetched by the page, with the shopper's session, and handed over the same way.
 // Every message is a line `type id` (the type first, so that the app can check it, its size
 // and its sender before it parses anything) and then its body. A file travels in
-// acknowledged pieces (`sendInPieces`): an opening message with its name, type and size,
-// then pieces of base64 that the app asks for one at a time, each a whole number of quads,
-// so that no message holds the app's thread for long and nothing queues ahead of the
-// questions the app must answer at once.
-//
-// The file is one function expression, returning what the part at start calls;
-// `npm run page-scripts` minifies it into src/page_scripts/pageScripts.generated.ts.
-(function (app, shareable) {
-  /** Posts `type id` and then `body`, a text. */
-  function post(type, id, body) {
-    var bridge = window.ReactNativeWebView;
-    if (!bridge || typeof bridge.postMessage !== "function") throw new Error("The app does not listen to this page");
-    bridge.postMessage(type + " " + id + "\n" + body);
-  }
-
+// acknowledged pieces (`sendInPieces`, which print uses too): an opening message with its
+// name, type and size, then pieces of base64 that the app asks for one at a time, each a
+// whole number of quads, so that no message holds the app's thread for long.
+(function (app, core, rest) {
   // What the app's replies call: `shared` answers a share, `next` asks for a file's next
   // piece, `sent` says how a file went, and `fetchFile` asks for an attachment.
   var replies = {};
@@ -35,37 +21,34 @@
   // Each document numbers its shares from a point of its own, so that a reply the app sends
   // for the document before never settles a share of this one.
   var nextId = 1 + Math.floor(Math.random() * 1e9);
-  var bridgeApi = {
-    /** `error`: null once shared, else the name of the DOMException the share rejects with. */
-    shared: function (id, error) {
-      var reply = replies[id];
-      if (reply) reply(error);
-    },
-    next: function (id, index) {
-      var transfer = transfers[id];
-      if (transfer) transfer.next(index);
-    },
-    /** `error`: null once the app has handed the file on, else why it did not. */
-    sent: function (id, error) {
-      var transfer = transfers[id];
-      if (transfer) transfer.end(error);
-    },
-    sendInPieces: sendInPieces,
-    fetchFile: function (url) {
-      // The shop's own cookies go with it; another site's file needs none of them, and is
-      // readable when that site allows any origin.
-      fetch(url, { credentials: "same-origin" })
-        .then(function (response) {
-          if (!response.ok) throw new Error("The file at " + url + " answered " + response.status);
-          var disposition = response.headers.get("Content-Disposition") || "";
-          return response.blob().then(function (blob) {
-            return sendFile(blob, segmentOf(response.url || url), disposition);
-          });
-        })
-        .catch(function (error) {
-          console.error(error);
+  /** `error`: null once shared, else the name of the DOMException the share rejects with. */
+  rest.shared = function (id, error) {
+    var reply = replies[id];
+    if (reply) reply(error);
+  };
+  rest.next = function (id, index) {
+    var transfer = transfers[id];
+    if (transfer) transfer.next(index);
+  };
+  /** `error`: null once the app has handed the file on, else why it did not. */
+  rest.sent = function (id, error) {
+    var transfer = transfers[id];
+    if (transfer) transfer.end(error);
+  };
+  rest.fetchFile = function (url) {
+    // The shop's own cookies go with it; another site's file needs none of them, and is
+    // readable when that site allows any origin.
+    fetch(url, { credentials: "same-origin" })
+      .then(function (response) {
+        if (!response.ok) throw new Error("The file at " + url + " answered " + response.status);
+        var disposition = response.headers.get("Content-Disposition") || "";
+        return response.blob().then(function (blob) {
+          return sendFile(blob, segmentOf(response.url || url), disposition);
         });
-    }
+      })
+      .catch(function (error) {
+        console.error(error);
+      });
   };
   // The standard's errors, by the name the app answers with.
   var shareErrors = {
@@ -83,7 +66,7 @@
       if (!active) {
         throw new DOMException("Sharing needs a tap on the page", "NotAllowedError");
       }
-      var shared = shareable(data);
+      var shared = core.shareable(data);
       if (!shared) throw new TypeError("Nothing here can be shared: a title, a text or an http(s) url");
       var id = nextId++;
       var timer = setTimeout(function () {
@@ -99,7 +82,7 @@
       replies[id] = finish;
       sharing = true;
       try {
-        post(app.shareMessageType, id, JSON.stringify(shared));
+        core.post(app.shareMessageType, id, JSON.stringify(shared));
       } catch (_error) {
         finish("AbortError");
       }
@@ -161,7 +144,7 @@
           wait();
           readBase64(blob.slice(start, start + app.filePieceBytes))
             .then(function (base64) {
-              if (transfers[id]) post(app.filePieceMessageType, id + " " + index, base64);
+              if (transfers[id]) core.post(app.filePieceMessageType, id + " " + index, base64);
             })
             .catch(function (error) {
               end(String(error));
@@ -174,7 +157,7 @@
       opening.size = blob.size;
       wait();
       try {
-        post(type, id, JSON.stringify(opening));
+        core.post(type, id, JSON.stringify(opening));
       } catch (error) {
         end(String(error));
       }
@@ -228,5 +211,25 @@
       });
   }
 
-  return { bridgeApi: bridgeApi, share: share, sendLink: sendLink };
+  rest.sendInPieces = sendInPieces;
+  rest.share = share;
+  rest.sendLink = sendLink;
+  // A click event the page sends to a file link is not cancelable unless the page says so,
+  // and the engine would then download the file too: such a click goes as a cancelable copy,
+  // to a link not in the page too.
+  core.fileLinks.watch();
+  var anchor = HTMLAnchorElement.prototype;
+  var dispatchEvent = anchor.dispatchEvent;
+  anchor.dispatchEvent = core.fileLinks.alsoWhenDetached(function (event) {
+    if (!(event instanceof MouseEvent) || event.type !== "click" || event.cancelable || !core.fileLinks.isFileLink(this)) {
+      return dispatchEvent.apply(this, arguments);
+    }
+    var init = { cancelable: true };
+    ["bubbles", "composed", "view", "detail", "screenX", "screenY", "clientX", "clientY", "ctrlKey", "shiftKey",
+      "altKey", "metaKey", "button", "buttons", "relatedTarget"].forEach(function (field) {
+      init[field] = event[field];
+    });
+    dispatchEvent.call(this, new MouseEvent("click", init));
+    return true;
+  });
 });
