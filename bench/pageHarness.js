@@ -28,6 +28,10 @@
  * window's getters whose first call is the engine's cost.
  */
 function harness(label, documentStart, engineReads) {
+  const engineCalls = [
+    [function () { return URL; }, 'createObjectURL'],
+    [function () { return URL; }, 'revokeObjectURL'],
+  ];
   const standInPlaces = [
     [function () { return URL; }, 'createObjectURL'],
     [function () { return URL; }, 'revokeObjectURL'],
@@ -104,6 +108,14 @@ function harness(label, documentStart, engineReads) {
       enumerable: own.enumerable,
       configurable: true,
     });
+  });
+
+  // The engine's own work that the script's wrappers call on the page's behalf (a blob's
+  // address) is the page's: marked as the engine's, it is taken out of the wrapper's call.
+  engineCalls.forEach(function (place) {
+    const owner = place[0]();
+    const fn = owner && owner[place[1]];
+    if (typeof fn === 'function') owner[place[1]] = marking('engine', place[1], fn, false);
   });
 
   Object.defineProperty = function (object, name, descriptor) {

@@ -75,12 +75,13 @@ export const benchPages = ['product page', 'heavy page'];
  * Every page at every rate (`cpuSlowdown` for the budgets, `besideSlowdown` beside it), each
  * with its bare, store-button-only and app runs alternating. Answers the product page at
  * `cpuSlowdown` as one page's figures (as before), with `matrix` (every page and rate) and
- * `own` (the app's own cost per budget, the worst of the pages at `cpuSlowdown`).
+ * `own` (the app's own cost per budget, the worst of the pages at `cpuSlowdown`). `pages` and
+ * `rates` pick fewer, to look at one.
  */
-export async function timePageLoads(root, outDir, { runs = 15, scripts } = {}) {
+export async function timePageLoads(root, outDir, { runs = 15, scripts, pages = benchPages, rates = [cpuSlowdown, besideSlowdown] } = {}) {
   const matrix = [];
-  for (const page of benchPages) {
-    for (const rate of [cpuSlowdown, besideSlowdown]) {
+  for (const page of pages) {
+    for (const rate of rates) {
       matrix.push({ page, rate, ...(await timePageLoadsAt(root, outDir, { runs, scripts, page, rate })) });
     }
   }

@@ -40,7 +40,8 @@
       } catch (_error) {
         return null;
       }
-      if (!/^https?:$/.test(url.protocol) || url.href.length > app.maxUrlChars) return null;
+      // No regular expression: a page's first costs more than the rest of this check.
+      if ((url.protocol !== "https:" && url.protocol !== "http:") || url.href.length > app.maxUrlChars) return null;
       content.url = url.href;
     }
     return any && !tooLong ? content : null;

@@ -1,6 +1,6 @@
 // The page-load bench reads the page-start script's figures from a page's DevTools trace
 // (bench/pageFigures.js): a small trace of the harness's marks and the engine's calls.
-const { markedCallIds, pageFigures, pageLoadSummary, partLines } = require('../../bench/pageFigures');
+const { markedCallIds, ownCostSummary, pageFigures, pageLoadSummary, partLines } = require('../../bench/pageFigures');
 
 const label = '__bench';
 const sourceUrl = 'page-start.js';
@@ -135,5 +135,26 @@ describe('the figures of all runs', () => {
       { name: 'sharing', loadMs: 0, afterLoadMs: 0 },
       { name: 'other', loadMs: 0, afterLoadMs: 0 },
     ]);
+  });
+});
+
+describe("the app's own cost against the page with only the store button's scripts", () => {
+  const run = (total: number, afterLoadUs: number, tapUs: number, heapBytes: number) => ({
+    startUs: total / 2, loadUs: total / 2, backstopUs: 0, afterLoadUs, afterLoadMaxTaskUs: afterLoadUs / 2, tapUs, heapBytes,
+  });
+  // The third pair met a busy machine: both of its runs are slower.
+  const own = ownCostSummary({
+    store: [run(100, 0, 500, 1_000_000), run(110, 0, 520, 1_000_000), run(900, 0, 900, 1_000_000)],
+    app: [run(400, 200, 600, 1_030_720), run(420, 260, 610, 1_030_720), run(1200, 900, 1000, 1_030_720)],
+  });
+
+  it('takes each app run less the store run beside it, and the median of those', () => {
+    expect(own.startLoadEachMs).toEqual([0.3, 0.31, 0.3]);
+    expect(own.startLoadMs).toBeCloseTo(0.3);
+    expect(own.afterLoadMs).toBeCloseTo(0.26);
+    expect(own.tapMs).toBeCloseTo(0.1);
+    expect(own.heapKB).toBeCloseTo(30);
+    // The longest task is the app run's own.
+    expect(own.maxTaskMs).toBeCloseTo(0.13);
   });
 });
