@@ -1,45 +1,12 @@
-// The one account of the page: which document the web view shows and which top-frame load
-// is on its way, with their origins, as react-native-webview's events tell it. The
-// controller feeds it the view's events; the bridge, the bands, recovery and new windows
-// read it and are told of each change. The systems report a load differently; each one's
-// rules are in a file of its own (android.ts, ios.ts).
-import { androidRules } from './android';
-import { iosRules } from './ios';
-import type { LoadFinishEvent, LoadStartEvent, SystemRules } from './systemRules';
+// The one account of the page: which document the web view shows and which top-frame load is
+// on its way, as react-native-webview's events tell it; the bridge, the bands, recovery and
+// new windows read it.
+import { documentOf, isRepeatable, sameAddress, type PageChange, type PageDocument, type PageLoad } from './pageDocument';
+import { systemRules, type LoadFinishEvent, type LoadStartEvent, type SystemRules } from './systemRules';
+import { legacyRules, type LegacySystemName } from './legacySystemName';
 
-/** A top-level document: its address, and its origin when it is a web (http or https) one. */
-export interface PageDocument {
-  readonly url: string;
-  readonly origin: string | undefined;
-}
-
-/** A top-frame load on its way. */
-export interface PageLoad extends PageDocument {
-  /**
-   * Whether the engine has announced it (`onLoadStart`): iOS when it lets the navigation
-   * go, before anything is requested; Android once its document has committed.
-   */
-  readonly announced: boolean;
-  /** Whether loading it again is a GET of its address: not a form, not a step through history. */
-  readonly repeatable: boolean;
-  /** iOS: what started it ("click", "formsubmit", …); Android does not say. */
-  readonly navigationType?: string;
-}
-
-/** What changed, for those who follow the page. */
-export type PageChange =
-  /** The engine asks whether the top frame may navigate. */
-  | { kind: 'asked' }
-  /** The engine announced a load; `newDocument` unless it only changes the address of the one shown. */
-  | { kind: 'announced'; load: PageLoad; newDocument: boolean }
-  /** A document finished loading, or the page shown changed its address; `ended`: the load it finished. */
-  | { kind: 'finished'; document: PageDocument; ended: PageLoad | undefined }
-  /** The load on its way failed (`ended`, if one was known). */
-  | { kind: 'failed'; ended: PageLoad | undefined }
-  /** iOS: a response was taken as a download; `ended` when it was the top-frame load on its way. */
-  | { kind: 'download'; url: string; ended: PageLoad | undefined }
-  /** A fresh native view replaced the one before: nothing of the old one counts. */
-  | { kind: 'viewReplaced' };
+export type { PageChange, PageDocument, PageLoad } from './pageDocument';
+export { sameAddress, webOrigin, withoutFragment } from './pageDocument';
 
 export class PageLifecycle {
   private shownDocument: PageDocument | undefined;
@@ -47,8 +14,9 @@ export class PageLifecycle {
   private readonly listeners = new Set<(change: PageChange) => void>();
   private readonly rules: SystemRules;
 
-  constructor(os: string) {
-    this.rules = os === 'ios' ? iosRules : androidRules;
+  /** `rules`: this system's, unless a test plays the other. */
+  constructor(rules: SystemRules | LegacySystemName = systemRules) {
+    this.rules = typeof rules === 'string' ? legacyRules(rules) : rules;
   }
 
   /** The document last shown in full: its load finished. */
@@ -189,37 +157,4 @@ export class PageLifecycle {
     for (const listener of [...this.listeners]) listener(change);
     return change;
   }
-}
-
-/** The web origin of `url` (http or https), read from its start alone: a page's addresses can be megabytes long. */
-export function webOrigin(url: unknown): string | undefined {
-  if (typeof url !== 'string') return undefined;
-  const start = /^https?:\/\/[^/?#\\]*/i.exec(url)?.[0];
-  if (start === undefined || start.length > 300) return undefined;
-  try {
-    const { origin, protocol } = new URL(start);
-    return protocol === 'https:' || protocol === 'http:' ? origin : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** Whether two addresses name the same document: the fragment aside. */
-export function sameAddress(a: string, b: string): boolean {
-  return withoutFragment(a) === withoutFragment(b);
-}
-
-/** The address without its fragment: what names the document. */
-export function withoutFragment(url: string): string {
-  const hash = url.indexOf('#');
-  return hash < 0 ? url : url.slice(0, hash);
-}
-
-function documentOf(url: string): PageDocument {
-  return { url, origin: webOrigin(url) };
-}
-
-
-function isRepeatable(navigationType: string | undefined): boolean {
-  return navigationType !== 'formsubmit' && navigationType !== 'formresubmit' && navigationType !== 'backforward';
 }

@@ -1,4 +1,3 @@
-import { Platform } from 'react-native';
 import type { ShouldStartLoadRequest, WebViewErrorEvent, WebViewOpenWindowEvent } from '../platform/webViewEvents';
 import { logError } from '../platform/log';
 import { PageLifecycle } from '../page_lifecycle/pageLifecycle';
@@ -42,7 +41,7 @@ export class NativeWebViewController implements WebViewController {
   /** `recovery` decides how the shop comes back from a failed load or a lost engine. */
   constructor(
     private readonly recovery: WebViewRecovery,
-    readonly lifecycle: PageLifecycle = new PageLifecycle(Platform.OS),
+    readonly lifecycle: PageLifecycle = new PageLifecycle(),
   ) {
     this.newWindows = new NewWindows(
       {
