@@ -29,20 +29,13 @@ export class PageLifecycle {
     return this.loadOnItsWay;
   }
 
-  /**
-   * The document the engine reports as the one it shows: on Android an announced load's at
-   * once (it has committed), on iOS only once its load has finished. What a page posts is
-   * taken from this document's origin alone.
-   */
+  /** The document the engine reports as shown, whose origin alone a page's messages are taken from. */
   get engineShown(): PageDocument | undefined {
     const loading = this.loadOnItsWay;
     return this.rules.announcedIsShown && loading?.announced ? loading : this.shownDocument;
   }
 
-  /**
-   * iOS: an announced load whose document may already run, and post, before the engine
-   * reports it shown (it says so only when the load has finished). Android: none.
-   */
+  /** iOS: an announced load whose document may already run, and post, before it is reported shown. */
   get arriving(): PageLoad | undefined {
     const loading = this.loadOnItsWay;
     return !this.rules.announcedIsShown && loading?.announced ? loading : undefined;
@@ -94,10 +87,7 @@ export class PageLifecycle {
     return this.tell({ kind: 'announced', load, newDocument });
   }
 
-  /**
-   * `onLoad`: a document finished loading, or (iOS's history shim) the page shown reports a
-   * change of its address.
-   */
+  /** `onLoad`: a document finished loading, or (iOS's history shim) the page shown changed its address. */
   finished(url: string, finish: Omit<LoadFinishEvent, 'url'> = {}): PageChange {
     if (this.rules.finishIsHistoryReport({ url, ...finish })) return this.historyReport(url);
     const loading = this.loadOnItsWay;
@@ -114,11 +104,7 @@ export class PageLifecycle {
     return this.tell({ kind: 'failed', ended });
   }
 
-  /**
-   * iOS's `onFileDownload` of `url`: the response was not shown. When it answered the
-   * top-frame load on its way, that load ends here and the page shown stays; a frame's
-   * download ends nothing.
-   */
+  /** iOS's `onFileDownload`: it ends the top-frame load it answered, and the page shown stays. */
   download(url: string): PageChange {
     const loading = this.loadOnItsWay;
     const ended = loading?.announced && sameAddress(loading.url, url) ? loading : undefined;
@@ -134,10 +120,8 @@ export class PageLifecycle {
   }
 
   /**
-   * The page's own pushState, replaceState or step in its history, as iOS's history shim
-   * reports it: with the web view's address, which while a load is on its way is that load's,
-   * not the page's. It takes the page shown to another address of its own origin; anything
-   * else moves nothing (a document cannot change its origin by its history).
+   * iOS's history shim reports the web view's address, which during a load is that load's:
+   * only an address of the page's own origin moves it, as no history change leaves the origin.
    */
   private historyReport(url: string): PageChange {
     const shown = this.shownDocument;
