@@ -51,12 +51,9 @@ export function parseUri(text: string): URL | null {
 }
 
 /**
- * The address a chat link stands for, exactly as `new URL(text).href` writes it, or null
- * when the text starts with no chat prefix. Expo's URL takes about 100 ms of Hermes for a
- * 100 KB link, longer than a frame after a tap; this is a few linear passes over the text.
- * It gives the parser's answer because past a chat prefix (scheme, host, "/") the parser is
- * only in its path, query and fragment states, which never fail and escape what `encodeURI`
- * does, give or take the characters each `Part` lists.
+ * `new URL(text).href` of a chat link in linear time (Expo's URL takes ~100 ms of Hermes for
+ * 100 KB), or null without a chat prefix. Past the prefix the parser is only in its path, query
+ * and fragment states, which never fail and escape as `encodeURI` does, but for each `Part`'s list.
  */
 export function parseChatLink(text: string): string | null {
   const prefix = chatLinkPrefixes.find((candidate) => text.startsWith(candidate));

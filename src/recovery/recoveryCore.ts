@@ -5,11 +5,7 @@ import { FailedLoad } from './failedLoad';
 /** How long after one lost view a second loss counts as caused by the page it reopened. */
 export const crashLoopWindowMs = 30_000;
 
-/**
- * What both systems' recoveries share: which page a view lost with its engine reopens. It
- * only decides; the controller carries the answers out. Each system reads the load events
- * in its own file (`pageRecovery.android.ts`, `pageRecovery.ios.ts`).
- */
+/** Both systems' recovery: which page a view lost with its engine reopens. It decides; the controller acts. */
 export abstract class RecoveryCore implements WebViewRecovery {
   protected failedLoad = new FailedLoad();
   private lastLoss: number | undefined;

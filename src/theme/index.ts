@@ -1,9 +1,8 @@
 import theme from './theme.json';
 
 /**
- * The colour roles of the light Material 3 scheme from shop.json's seed, worked out by
- * `npm run apply-shop` into theme.json (the colour library would be most of the bundle), which
- * the app, its config and the icon renderer all read.
+ * The light Material 3 roles of shop.json's seed, worked out into theme.json by `npm run apply-shop`
+ * (the colour library would be most of the bundle), for the app, its config and the icon alike.
  */
 export const seedColor: string = theme.seedColor;
 export const colors = theme.colors;

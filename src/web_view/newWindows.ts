@@ -22,11 +22,9 @@ export interface NewWindowActions {
 }
 
 /**
- * iOS's new windows (`onOpenWindow`; Android, with multiple windows off, navigates the page
- * itself). `window.open` returns null there and the page may go to the address itself, so
- * the app waits a moment and stays out if the top frame navigates meanwhile: one tap, one
- * navigation. A frame of another site gets the browser view above the app, away from the
- * shop's cookies, as a browser gives a cross-site opener a new tab.
+ * iOS's new windows (Android navigates the page itself). `window.open` returns null there and
+ * the page may go itself, so the app waits and stays out if it does: one tap, one navigation.
+ * A frame of another site gets the browser view above the app, away from the shop's cookies.
  */
 export class NewWindows {
   private waiting: ReturnType<typeof setTimeout> | undefined;
