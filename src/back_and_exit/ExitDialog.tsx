@@ -22,8 +22,7 @@ export function ExitDialog({ visible, onStay, onExit }: Props) {
     return () => subscription.remove();
   }, [visible, onStay]);
 
-  // A screen reader's focus moves to the question as it opens, which reads its title out;
-  // the page behind is hidden from it (MyHomePage) and, on iOS, the dialog is modal.
+  // A screen reader's focus moves to the question, which reads its title out.
   const title = useRef<Text>(null);
   useEffect(() => {
     if (visible && title.current) AccessibilityInfo.sendAccessibilityEvent(title.current, 'focus');

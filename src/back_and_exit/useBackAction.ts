@@ -5,10 +5,8 @@ import { logError } from '../platform/log';
 import { handleBackAction } from './backAction';
 
 /**
- * Takes every system back action for the page, which is never closed by it: a step back in
- * the web view, or at its start the exit question, whose state this holds. Subscribed once:
- * React Native's `BackHandler` asks the newest listener first, and an open dialog's own
- * listener must stay ahead of this one.
+ * Takes every system back action for the page: a step back, or at its start the exit question,
+ * whose state this holds. Subscribed once: `BackHandler` asks the newest listener (an open dialog's) first.
  */
 export function useBackAction(controller: Pick<WebViewController, 'canGoBack' | 'goBack'>): {
   askingToExit: boolean;

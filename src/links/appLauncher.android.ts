@@ -7,12 +7,9 @@ const categoryBrowsable = 'android.intent.category.BROWSABLE';
 const flagActivityNewTask = 0x10000000;
 
 /**
- * A VIEW intent with the BROWSABLE category, no component and no selector, in a task of its
- * own. BROWSABLE keeps the address away from activities that were never meant to be opened
- * from a web page (React Native's Linking leaves it out). In a new task Android cancels the
- * activity's result as soon as it starts and delivers it when the app comes back, so
- * expo-intent-launcher's `startActivityAsync` settles by the time the shopper can tap again;
- * ActivityNotFoundException rejects at once.
+ * A BROWSABLE VIEW intent, which keeps the address from activities never meant for web pages
+ * (React Native's Linking leaves it out), in a new task, so that `startActivityAsync` settles
+ * by the time the shopper can tap again.
  */
 export const startApp: typeof Contract.startApp = async (url) => {
   await startActivityAsync(actionView, {

@@ -16,10 +16,8 @@ function withoutPassword(text: string): string {
 }
 
 /**
- * The gate for links from outside the app: a page of the shop's own https host or of one of
- * its `linkHosts` (an email service's click domain, which redirects to the shop), or a chat
- * link (the navigation policy hands it off), becomes one navigation; anything else is ignored.
- * The host is compared parsed, never as text, so look-alikes stay out.
+ * The gate for links from outside the app: a page of the shop's https host or its `linkHosts`,
+ * or a chat link, becomes one navigation; anything else is ignored. Hosts compare parsed, so look-alikes stay out.
  */
 export function incomingLink(text: string, home: string, linkHosts: readonly string[] = []): IncomingLink {
   const ignore = (why: string): IncomingLink => ({

@@ -9,10 +9,8 @@ export interface IntentLink {
 }
 
 /**
- * Reads an `intent:` link as Android's Intent.parseUri does, keeping only `scheme=`,
- * `package=` and `S.browser_fallback_url=`: a component, selector, action, category or
- * extras would let a page start any activity with any data, so they are never read.
- * Returns null when the text is not an intent link at all.
+ * Reads an `intent:` link as Android's Intent.parseUri does, keeping only `scheme=`, `package=`
+ * and `S.browser_fallback_url=`: the rest would let a page start any activity. Null: not an intent link.
  */
 export function parseIntentLink(text: string): IntentLink | null {
   if (!/^intent:/i.test(text)) return null;

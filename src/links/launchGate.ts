@@ -1,11 +1,6 @@
-// Whether a navigation that leaves the web view may open another app now. A browser opens an
-// app only after a user gesture (Chrome), or asks first (Safari); the app's own test of a
-// gesture is a touch it saw itself within the last seconds, in the foreground
-// (`ShopperActivation`), since neither a page's script nor WebKit's `navigationType` proves
-// one (`a.click()` is reported as a link click). A chat link from the top frame needs none:
-// the shop's pages hand chat links to WhatsApp as they always have. A frame's needs a touch
-// too, where the engine tells frames apart (iOS): Android reports every request as the top
-// frame's.
+// Whether a navigation that leaves the web view may open another app now: as a browser, only
+// after a touch the app saw itself (`ShopperActivation`), since `a.click()` passes for a tap.
+// A chat link from the top frame needs none: the shop's pages hand chat links on as they always have.
 import type { NavigationAction } from './navigationDecision';
 
 /** The navigations that open another app (or the browser view, for a chat link). */

@@ -18,9 +18,8 @@ export type NavigationAction =
 const localSchemes = new Set(['file', 'content']);
 
 /**
- * Decides from the prefix and the scheme alone, and never throws: Android's web view
- * waits only 250 ms for the answer, and parsing a long chat link takes longer than that on
- * a phone. Parsing and launching are for after the answer.
+ * Decides from the prefix and the scheme alone, and never throws: Android's web view waits
+ * only 250 ms for the answer, less than parsing a long chat link takes on a phone.
  */
 export function decideNavigation({ url, isTopFrame, navigationType }: NavigationRequest): NavigationAction {
   // Never allowed: it would send the form, perhaps an order, again without a word.
@@ -52,23 +51,9 @@ export function parseUri(text: string): URL | null {
 }
 
 /**
- * The address a chat link stands for, exactly as the URL parser writes it
- * (`new URL(text).href`), or null when the text starts with no chat prefix. The URL class
- * that Expo's runtime installs takes about 100 ms of Hermes for a link of 100 KB, longer
- * than a frame right after a tap; this takes a few native passes over the text.
- *
- * Why it is the parser's answer: each prefix is a scheme, a valid lower-case host and the
- * "/" that ends the host, so past it the parser is only ever in its path, query and
- * fragment states, and none of them fails. They drop trailing C0 controls and spaces, then
- * every tab and line break; the path ends at the first "?" or "#", the query at the first
- * "#". Each part escapes, as UTF-8 "%XX", every code point outside printable ASCII (a lone
- * surrogate as U+FFFD) and a few of its own. `encodeURI` escapes the same code points, the
- * same way, and some more (each `Part` lists them), and never "'", which the query escapes.
- * In the path, a backslash divides segments as "/" does, and the dot segments "." and ".."
- * (or "%2e", either case) are resolved; they are never escaped, so they are found as written.
- * Each step is one pass over the text, nearly all of it in the engine's native code (no
- * regular expression here backtracks more than a few characters), or one over the path's
- * segments: the time grows linearly with the length.
+ * `new URL(text).href` of a chat link in linear time (Expo's URL takes ~100 ms of Hermes for
+ * 100 KB), or null without a chat prefix. Past the prefix the parser is only in its path, query
+ * and fragment states, which never fail and escape as `encodeURI` does, but for each `Part`'s list.
  */
 export function parseChatLink(text: string): string | null {
   const prefix = chatLinkPrefixes.find((candidate) => text.startsWith(candidate));

@@ -2,9 +2,8 @@ import { openBrowserAsync, WebBrowserResultType, type WebBrowserResult } from 'e
 import { startApp } from './appLauncher';
 
 /**
- * Web addresses open in a browser view above the app, or in the system's browser where
- * there is none that shows custom tabs (Android); anything else starts another app, as a
- * browser starts it (`startApp`). Rejects when nothing opened the address.
+ * Web addresses open in a browser view above the app (or the system's browser, where no
+ * custom tabs); anything else starts another app. Rejects when nothing opened the address.
  */
 export async function openUrl(url: string): Promise<void> {
   if (!/^https?:/i.test(url)) return startApp(url);

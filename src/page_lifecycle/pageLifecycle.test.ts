@@ -1,9 +1,11 @@
 import { PageLifecycle, webOrigin, type PageChange } from './pageLifecycle';
+import { systemRules as androidRules } from './systemRules.android';
+import { systemRules as iosRules } from './systemRules.ios';
 
 // The account of the page as each system's events build it.
 
 function follow(os: 'android' | 'ios') {
-  const page = new PageLifecycle(os);
+  const page = new PageLifecycle(os === 'ios' ? iosRules : androidRules);
   const changes: PageChange[] = [];
   page.subscribe((change) => changes.push(change));
   return { page, changes };

@@ -1,45 +1,12 @@
-// The one account of the page: which document the web view shows and which top-frame load
-// is on its way, with their origins, as react-native-webview's events tell it. The
-// controller feeds it the view's events; the bridge, the bands, recovery and new windows
-// read it and are told of each change. The systems report a load differently; each one's
-// rules are in a file of its own (android.ts, ios.ts).
-import { androidRules } from './android';
-import { iosRules } from './ios';
-import type { LoadFinishEvent, LoadStartEvent, SystemRules } from './systemRules';
+// The one account of the page: which document the web view shows and which top-frame load is
+// on its way, as react-native-webview's events tell it; the bridge, the bands, recovery and
+// new windows read it.
+import { documentOf, isRepeatable, sameAddress, type PageChange, type PageDocument, type PageLoad } from './pageDocument';
+import { systemRules, type LoadFinishEvent, type LoadStartEvent, type SystemRules } from './systemRules';
+import { legacyRules, type LegacySystemName } from './legacySystemName';
 
-/** A top-level document: its address, and its origin when it is a web (http or https) one. */
-export interface PageDocument {
-  readonly url: string;
-  readonly origin: string | undefined;
-}
-
-/** A top-frame load on its way. */
-export interface PageLoad extends PageDocument {
-  /**
-   * Whether the engine has announced it (`onLoadStart`): iOS when it lets the navigation
-   * go, before anything is requested; Android once its document has committed.
-   */
-  readonly announced: boolean;
-  /** Whether loading it again is a GET of its address: not a form, not a step through history. */
-  readonly repeatable: boolean;
-  /** iOS: what started it ("click", "formsubmit", …); Android does not say. */
-  readonly navigationType?: string;
-}
-
-/** What changed, for those who follow the page. */
-export type PageChange =
-  /** The engine asks whether the top frame may navigate. */
-  | { kind: 'asked' }
-  /** The engine announced a load; `newDocument` unless it only changes the address of the one shown. */
-  | { kind: 'announced'; load: PageLoad; newDocument: boolean }
-  /** A document finished loading, or the page shown changed its address; `ended`: the load it finished. */
-  | { kind: 'finished'; document: PageDocument; ended: PageLoad | undefined }
-  /** The load on its way failed (`ended`, if one was known). */
-  | { kind: 'failed'; ended: PageLoad | undefined }
-  /** iOS: a response was taken as a download; `ended` when it was the top-frame load on its way. */
-  | { kind: 'download'; url: string; ended: PageLoad | undefined }
-  /** A fresh native view replaced the one before: nothing of the old one counts. */
-  | { kind: 'viewReplaced' };
+export type { PageChange, PageDocument, PageLoad } from './pageDocument';
+export { sameAddress, webOrigin, withoutFragment } from './pageDocument';
 
 export class PageLifecycle {
   private shownDocument: PageDocument | undefined;
@@ -47,8 +14,9 @@ export class PageLifecycle {
   private readonly listeners = new Set<(change: PageChange) => void>();
   private readonly rules: SystemRules;
 
-  constructor(os: string) {
-    this.rules = os === 'ios' ? iosRules : androidRules;
+  /** `rules`: this system's, unless a test plays the other. */
+  constructor(rules: SystemRules | LegacySystemName = systemRules) {
+    this.rules = typeof rules === 'string' ? legacyRules(rules) : rules;
   }
 
   /** The document last shown in full: its load finished. */
@@ -61,20 +29,13 @@ export class PageLifecycle {
     return this.loadOnItsWay;
   }
 
-  /**
-   * The document the engine reports as the one it shows: on Android an announced load's at
-   * once (it has committed), on iOS only once its load has finished. What a page posts is
-   * taken from this document's origin alone.
-   */
+  /** The document the engine reports as shown, whose origin alone a page's messages are taken from. */
   get engineShown(): PageDocument | undefined {
     const loading = this.loadOnItsWay;
     return this.rules.announcedIsShown && loading?.announced ? loading : this.shownDocument;
   }
 
-  /**
-   * iOS: an announced load whose document may already run, and post, before the engine
-   * reports it shown (it says so only when the load has finished). Android: none.
-   */
+  /** iOS: an announced load whose document may already run, and post, before it is reported shown. */
   get arriving(): PageLoad | undefined {
     const loading = this.loadOnItsWay;
     return !this.rules.announcedIsShown && loading?.announced ? loading : undefined;
@@ -126,10 +87,7 @@ export class PageLifecycle {
     return this.tell({ kind: 'announced', load, newDocument });
   }
 
-  /**
-   * `onLoad`: a document finished loading, or (iOS's history shim) the page shown reports a
-   * change of its address.
-   */
+  /** `onLoad`: a document finished loading, or (iOS's history shim) the page shown changed its address. */
   finished(url: string, finish: Omit<LoadFinishEvent, 'url'> = {}): PageChange {
     if (this.rules.finishIsHistoryReport({ url, ...finish })) return this.historyReport(url);
     const loading = this.loadOnItsWay;
@@ -146,11 +104,7 @@ export class PageLifecycle {
     return this.tell({ kind: 'failed', ended });
   }
 
-  /**
-   * iOS's `onFileDownload` of `url`: the response was not shown. When it answered the
-   * top-frame load on its way, that load ends here and the page shown stays; a frame's
-   * download ends nothing.
-   */
+  /** iOS's `onFileDownload`: it ends the top-frame load it answered, and the page shown stays. */
   download(url: string): PageChange {
     const loading = this.loadOnItsWay;
     const ended = loading?.announced && sameAddress(loading.url, url) ? loading : undefined;
@@ -166,10 +120,8 @@ export class PageLifecycle {
   }
 
   /**
-   * The page's own pushState, replaceState or step in its history, as iOS's history shim
-   * reports it: with the web view's address, which while a load is on its way is that load's,
-   * not the page's. It takes the page shown to another address of its own origin; anything
-   * else moves nothing (a document cannot change its origin by its history).
+   * iOS's history shim reports the web view's address, which during a load is that load's:
+   * only an address of the page's own origin moves it, as no history change leaves the origin.
    */
   private historyReport(url: string): PageChange {
     const shown = this.shownDocument;
@@ -189,37 +141,4 @@ export class PageLifecycle {
     for (const listener of [...this.listeners]) listener(change);
     return change;
   }
-}
-
-/** The web origin of `url` (http or https), read from its start alone: a page's addresses can be megabytes long. */
-export function webOrigin(url: unknown): string | undefined {
-  if (typeof url !== 'string') return undefined;
-  const start = /^https?:\/\/[^/?#\\]*/i.exec(url)?.[0];
-  if (start === undefined || start.length > 300) return undefined;
-  try {
-    const { origin, protocol } = new URL(start);
-    return protocol === 'https:' || protocol === 'http:' ? origin : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** Whether two addresses name the same document: the fragment aside. */
-export function sameAddress(a: string, b: string): boolean {
-  return withoutFragment(a) === withoutFragment(b);
-}
-
-/** The address without its fragment: what names the document. */
-export function withoutFragment(url: string): string {
-  const hash = url.indexOf('#');
-  return hash < 0 ? url : url.slice(0, hash);
-}
-
-function documentOf(url: string): PageDocument {
-  return { url, origin: webOrigin(url) };
-}
-
-
-function isRepeatable(navigationType: string | undefined): boolean {
-  return navigationType !== 'formsubmit' && navigationType !== 'formresubmit' && navigationType !== 'backforward';
 }

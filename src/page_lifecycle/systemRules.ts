@@ -1,5 +1,6 @@
-// How one system's events map onto the page's account: the contract of android.ts and ios.ts.
-import type { PageLoad } from './pageLifecycle';
+// The contract of the system's rules: Metro and the jest presets pick `systemRules.android.ts`
+// or `systemRules.ios.ts`, the bench the Android one.
+import type { PageLoad } from './pageDocument';
 
 /** What the engine's load start carries. */
 export interface LoadStartEvent {
@@ -19,22 +20,21 @@ export interface LoadFinishEvent {
   mainDocumentURL?: string;
 }
 
-/** How one system's events map onto the account. */
+/** How one system's events map onto the page's account. */
 export interface SystemRules {
   /** Whether a load the policy let go is a top-frame page load the engine will report. */
   allowedIsPageLoad(url: string): boolean;
   /** Whether a load start only reports a change of address in a page that has finished loading. */
   addressChangeOnly(start: LoadStartEvent): boolean;
-  /** Whether a finished load ends `loading` (Android reports a failed load as finished, just before the error). */
+  /** Whether a finished load ends `loading`. */
   finishEnds(loading: PageLoad): boolean;
-  /**
-   * Whether a finish is only the page's report of its own history change (iOS's history
-   * shim): it ends no load, and moves the page shown to nothing but an address of its own
-   * origin.
-   */
+  /** Whether a finish is only the page's report of its own history change: it ends no load. */
   finishIsHistoryReport(finish: LoadFinishEvent): boolean;
-  /** Whether an announced load's document is already the one shown (Android: it has committed). */
+  /** Whether an announced load's document is already the one shown. */
   announcedIsShown: boolean;
-  /** Whether a failed load takes the place of the page shown (Android's error page does). */
+  /** Whether a failed load takes the place of the page shown. */
   failureReplacesPage: boolean;
 }
+
+/** This system's rules. */
+export declare const systemRules: SystemRules;

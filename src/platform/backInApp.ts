@@ -1,17 +1,11 @@
 import { AppState } from 'react-native';
 
-/**
- * Android starts a system sheet (the share chooser, the print dialog) and reports nothing
- * more, so the sheet counts as done once the shopper is back in the app; if the app has not
- * left the foreground by then, this long after the sheet started, no round trip is coming.
- */
+/** Android reports nothing once a system sheet starts: unless the app has left by then, it never will. */
 export const sheetLeaveWaitMs = 3_000;
 
 /**
  * Settles once the app has left the foreground and come back, or has not left within the
- * wait. The wait counts from when `shown` settles: the print dialog shows only once its
- * document is laid out, which may take longer than the wait. The app's leaving is heard
- * from the start all the same, since it may be reported before `shown` settles.
+ * wait, counted from `shown` (a print dialog shows only once laid out); leaving is heard from the start.
  */
 export function backInApp(shown: Promise<unknown> = Promise.resolve()): { done: Promise<void>; cancel(): void } {
   let finish = () => {};

@@ -6,19 +6,12 @@ export function logLine(text: string): void {
   console.log(oneLine(text));
 }
 
-/**
- * Failures no caller can act on: reported, never thrown into React Native. A failure's text
- * often carries a page's (an address, a name), so a line shows its control characters
- * escaped, and is cut at `maxLogLineChars`.
- */
+/** Failures no caller can act on: one line, cut, since a failure's text often carries a page's. */
 export function logError(error: unknown): void {
   console.error(forLog(error));
 }
 
-/**
- * `text` on one line: control characters (C0, DEL, C1) and the line and paragraph separators
- * as escapes, so that a page's "%0A" forges no line of its own.
- */
+/** `text` on one line, its control characters escaped, so that a page's "%0A" forges no line. */
 export function oneLine(text: string): string {
   if (!unsafeInLine.test(text)) return text;
   return text.replace(unsafeInLineAll, (char) => shortEscapes[char] ?? `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`);

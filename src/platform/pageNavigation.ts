@@ -1,8 +1,4 @@
-/**
- * A script that sends the page on to `url` as a navigation of its own, so that the engine
- * asks the navigation policy about it like any link. The address goes in as a JSON string,
- * never as script text.
- */
+/** A script that sends the page to `url` itself, so the policy is asked as for any link; `url` goes in as JSON. */
 export function assignLocation(url: string): string {
   return `window.location.assign(${JSON.stringify(url)});true;`;
 }

@@ -2,12 +2,8 @@ import { BackHandler, Platform, StatusBar } from 'react-native';
 import { NavigationBar } from 'expo-navigation-bar';
 
 /**
- * Hides both system bars; on Android a swipe from the edge then shows them only for a
- * while (immersive sticky). The app's config hides them before the first frame too.
- * Not waited for, and a refusal is not reported: the app then simply runs with bars.
- *
- * The navigation bar is Android's only (the package warns on iOS). Its `setHidden` remembers
- * what it last asked for and passes a call on to the system only when that changes.
+ * Hides both system bars (Android: immersive sticky); a refusal only leaves the bars. The
+ * navigation bar is Android's alone: expo-navigation-bar warns on iOS.
  */
 export function enterImmersiveSticky(): void {
   try {

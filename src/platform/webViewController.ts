@@ -20,22 +20,13 @@ export type NavigationDecision = 'navigate' | 'prevent';
 
 /** The two hooks the page installs on its web view, and what they keep out; a new policy drops the old. */
 export interface NavigationPolicy {
-  /**
-   * Must answer at once: Android waits 250 ms for it and then loads the link anyway.
-   * Work that follows from the answer belongs after it.
-   */
+  /** Must answer at once: Android waits 250 ms for it and then loads the link anyway. */
   onNavigationRequest(request: NavigationRequest): NavigationDecision;
-  /**
-   * Addresses that must never load in the view, even when `onNavigationRequest` fails:
-   * the view then lets through only pages it can show that start with none of these.
-   */
+  /** Addresses that must never load in the view, even when `onNavigationRequest` fails. */
   keptOut: readonly string[];
   /** Runs in every document the web view starts, before that document's load event. */
   pageStartedScript: string;
-  /**
-   * Opens a web page the policy let load in a browser view above the app, away from the
-   * shop's cookies in the view: a new window that a frame of another site asked for.
-   */
+  /** Opens a frame's new window in a browser view above the app, away from the shop's cookies. */
   openOutside(url: string): void;
 }
 
@@ -50,9 +41,8 @@ export interface WebViewController {
   /** GET, no extra headers, no body. */
   loadRequest(uri: URL): void;
   /**
-   * Runs a script in the top document. Until the first document has loaded, scripts wait:
-   * they would run in a page the view is about to drop. One the page itself asked for
-   * (`pageAsked`) goes to the document shown at once: that document is there.
+   * Runs a script in the top document once the first has loaded (before, the view would drop
+   * it); one the page asked for (`pageAsked`) runs at once.
    */
   runJavaScript(script: string, options?: { pageAsked?: boolean }): Promise<void>;
   canGoBack(): Promise<boolean>;

@@ -1,6 +1,5 @@
-// The events of react-native-webview that the web view room handles. The package's entry
-// exports its props, `WebViewNavigation` and `WebViewMessageEvent`; every other event type is
-// read off the handler prop that receives it, so no type comes from a file inside the package.
+// react-native-webview's events, read off the handler props: the package's entry exports
+// few event types, and none may come from a file inside the package.
 import type { WebViewProps } from 'react-native-webview';
 
 type HandlerArgument<Name extends keyof WebViewProps> =

@@ -1,7 +1,5 @@
-// What the web view's controller asks of the recovery rules: the controller reports the
-// view's events and carries the answers out; the rules (src/recovery/) only decide. The shop
-// page hands the controller its rules, so neither room knows the other. Which load is on its
-// way, and which ended, is the page lifecycle's account, handed in with each event.
+// What the controller asks of recovery, here so that web_view/ and recovery/ never import
+// each other: the shop page hands the controller its recovery.
 import type { PageLoad } from '../page_lifecycle/pageLifecycle';
 
 /** How to load a failed page again in the view that showed the failure. */

@@ -1,4 +1,7 @@
-import { isNoConnectivity } from './connectivityErrors';
+import { isNoConnectivity as android } from './connectivityErrors.android';
+import { isNoConnectivity as ios } from './connectivityErrors.ios';
+
+const systems = { android, ios };
 
 describe('isNoConnectivity', () => {
   it.each([
@@ -18,9 +21,9 @@ describe('isNoConnectivity', () => {
     ['ios', 'NSURLErrorDomain', -1200, false], // secure connection failed
     ['ios', 'NSURLErrorDomain', -1202, false], // untrusted certificate
     ['ios', 'WebKitErrorDomain', -1009, false], // same number, another domain
-    ['web', undefined, -2, false],
-  ])('%s %s %i counts: %s', (os, domain, code, counts) => {
-    expect(isNoConnectivity(os, { domain, code })).toBe(counts);
+    ['ios', undefined, -2, false], // an Android code counts for nothing on iOS
+  ] as const)('%s %s %i counts: %s', (os, domain, code, counts) => {
+    expect(systems[os]({ domain, code })).toBe(counts);
   });
 
   // Android passes the engine's own error name as the description.
@@ -29,6 +32,6 @@ describe('isNoConnectivity', () => {
     ['net::ERR_EMPTY_RESPONSE', false],
     ['net::ERR_CACHE_MISS', false], // a form's page that is no longer cached
   ])('android ERROR_UNKNOWN (-1) with %s counts: %s', (description, counts) => {
-    expect(isNoConnectivity('android', { code: -1, description })).toBe(counts);
+    expect(android({ code: -1, description })).toBe(counts);
   });
 });

@@ -1,10 +1,8 @@
 import type { NetworkState } from 'expo-network';
 
 /**
- * Tells a return of the network from expo-network's state reports. Its listener reports the
- * current state right after it subscribes (iOS at once, Android after a short delay), and
- * Android reports again whenever the network's capabilities change: a "connected" report is
- * a return only when the state known before it was offline.
+ * Tells a return of the network from expo-network's reports, which come right after subscribing
+ * and (Android) at each change of capabilities: "connected" is a return only after "offline".
  */
 export class NetworkReturn {
   private online: boolean | undefined;

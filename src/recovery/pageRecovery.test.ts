@@ -1,11 +1,11 @@
-import { crashLoopWindowMs, PageRecovery } from './pageRecovery';
+import { crashLoopWindowMs, PageRecovery } from './pageRecovery.android';
 
 const home = 'https://shop.example/';
 const page = 'https://shop.example/p3';
 
 /** A recovery for a view that has loaded home, as the page asks on Android. */
 function recoveryOf(now?: () => number) {
-  const recovery = new PageRecovery('android', now);
+  const recovery = new PageRecovery(now);
   recovery.requestedPage(home);
   recovery.sourceSet(home);
   /** The view is lost on `userWasOn`: where its fresh view ends up once home is in. */

@@ -12,8 +12,7 @@ export function onNetworkReturn(listener: () => void): () => void {
         if (network.report(state)) listener();
       }),
     );
-    // With no network at start Android reports nothing until one comes: the state read now
-    // is what that first report is measured against.
+    // With no network at start Android reports nothing until one comes.
     getNetworkStateAsync()
       .then((state) => network.initial(state))
       .catch(logError);

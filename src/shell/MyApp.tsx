@@ -8,8 +8,7 @@ import { MyHomePage } from '../shop_page/MyHomePage';
 /** The shell: full screen, and the shop page as its one page. */
 export function MyApp() {
   enterImmersiveSticky();
-  // Once the web view is mounted and its first request under way: a missing service is
-  // reported, and nothing before the mount waits for the check.
+  // After the mount, so that the web view's first request waits for no check.
   useEffect(() => checkPlatformServices(platformServices, logError), []);
   return (
     // The insets known at start, so that the first frame is already laid out inside them.

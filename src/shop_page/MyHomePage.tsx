@@ -25,9 +25,9 @@ const services: Omit<PageServices, 'takeTouch'> = { ...launchers, logLine, logEr
 
 /** The page state, with the shopper's touches that both its launches and the pages' sheets need. */
 function createState() {
-  const lifecycle = new PageLifecycle(Platform.OS);
+  const lifecycle = new PageLifecycle();
   const activation = new ShopperActivation();
-  const state = new _MyHomePageState(() => new NativeWebViewController(new PageRecovery(Platform.OS), lifecycle), {
+  const state = new _MyHomePageState(() => new NativeWebViewController(new PageRecovery(), lifecycle), {
     ...services,
     takeTouch: () => activation.takeForLaunch(),
   });

@@ -32,9 +32,7 @@ export function ControllerWebView({ controller, settings, pages }: Props) {
   const textZoom = useTextZoom();
   return (
     <WebView
-      // A new key mounts a fresh native view: the library answers Android's renderer-gone
-      // callback itself, handler or not, which keeps the app alive with a dead view; the
-      // controller's handler asks for a fresh one on the page the user was on.
+      // A new key mounts a fresh native view: after Android's renderer is gone the old one is dead.
       key={viewKey}
       {...settings}
       {...controlled}
@@ -56,8 +54,7 @@ export function ControllerWebView({ controller, settings, pages }: Props) {
       // Without onMessage the library gives pages no bridge object at all.
       onMessage={pages?.onMessage}
       onFileDownload={pages?.onFileDownload}
-      // The library covers the page with a spinner from reload() until a load finishes,
-      // which a failed reload never does: the page under it stays visible instead.
+      // The library's spinner after reload() stays until a load finishes, which a failed one never does.
       renderLoading={renderNothing}
     />
   );

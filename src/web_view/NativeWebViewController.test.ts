@@ -1,6 +1,11 @@
-import { Platform } from 'react-native';
 import { PageLifecycle } from '../page_lifecycle/pageLifecycle';
+// eslint-disable-next-line import/no-duplicates -- this system's pick, and each system's file by name
 import { PageRecovery } from '../recovery/pageRecovery';
+// eslint-disable-next-line import/no-duplicates
+import { PageRecovery as AndroidRecovery } from '../recovery/pageRecovery.android';
+import { PageRecovery as IosRecovery } from '../recovery/pageRecovery.ios';
+import { systemRules as androidRules } from '../page_lifecycle/systemRules.android';
+import { systemRules as iosRules } from '../page_lifecycle/systemRules.ios';
 import { ownNavigationWaitMs } from './newWindows';
 import { NativeWebViewController, type NativeWebViewHandle } from './NativeWebViewController';
 import { atDocumentStart } from './pageStartScripts';
@@ -24,7 +29,7 @@ function policy(onNavigationRequest: NavigationPolicy['onNavigationRequest']): N
 
 describe('NativeWebViewController', () => {
   it('keeps scripts until the first page has loaded, then runs them once, in order', async () => {
-    const controller = new NativeWebViewController(new PageRecovery(Platform.OS));
+    const controller = new NativeWebViewController(new PageRecovery());
     const { view, calls } = fakeView();
     const first = controller.runJavaScript('one()');
     controller.attach(view);
@@ -39,7 +44,7 @@ describe('NativeWebViewController', () => {
   });
 
   it('runs a script the page asked for at once, even while the first page loads', async () => {
-    const controller = new NativeWebViewController(new PageRecovery(Platform.OS));
+    const controller = new NativeWebViewController(new PageRecovery());
     const { view, calls } = fakeView();
     const waiting = [controller.runJavaScript('one()'), controller.runJavaScript('asked()', { pageAsked: true })];
     // No view yet: that one waits with the others.
@@ -53,7 +58,7 @@ describe('NativeWebViewController', () => {
   });
 
   it('keeps the latest history state the view reports', async () => {
-    const controller = new NativeWebViewController(new PageRecovery(Platform.OS));
+    const controller = new NativeWebViewController(new PageRecovery());
     controller.viewEvents(0).onLoadEnd(loaded(true));
     expect(await controller.canGoBack()).toBe(true);
     controller.viewEvents(0).onNavigationStateChange({ canGoBack: false } as never);
@@ -63,11 +68,11 @@ describe('NativeWebViewController', () => {
   });
 
   it('fails a step back while no view is shown', async () => {
-    await expect(new NativeWebViewController(new PageRecovery(Platform.OS)).goBack()).rejects.toThrow();
+    await expect(new NativeWebViewController(new PageRecovery()).goBack()).rejects.toThrow();
   });
 
   it('asks the installed policy about every navigation, and lets all through before one exists', () => {
-    const controller = new NativeWebViewController(new PageRecovery(Platform.OS));
+    const controller = new NativeWebViewController(new PageRecovery());
     const request = { url: 'tel:1', isTopFrame: true } as never;
     expect(controller.onShouldStartLoadWithRequest(request)).toBe(true);
     controller.setNavigationPolicy(policy(() => 'prevent'));
@@ -75,7 +80,7 @@ describe('NativeWebViewController', () => {
   });
 
   it('hands the policy what the engine says of the frame and the cause, and nothing it leaves out', () => {
-    const controller = new NativeWebViewController(new PageRecovery(Platform.OS));
+    const controller = new NativeWebViewController(new PageRecovery());
     const decide = jest.fn(() => 'navigate' as const);
     controller.setNavigationPolicy(policy(decide));
     const ios = { url: 'tel:1', isTopFrame: false, navigationType: 'other', lockIdentifier: 3, title: 'Shop' };
@@ -106,7 +111,7 @@ describe('NativeWebViewController', () => {
     ['no address', '', false],
   ])('fails closed on %s when the policy throws: loads %s, reports it, throws nothing', (_, url, loads, window = loads) => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const controller = new NativeWebViewController(new PageRecovery(Platform.OS));
+    const controller = new NativeWebViewController(new PageRecovery());
     const { view, calls } = fakeView();
     controller.attach(view);
     controller.setNavigationPolicy(
@@ -125,7 +130,7 @@ describe('NativeWebViewController', () => {
   });
 
   it('loads a new window in the one view when the policy allows it', () => {
-    const controller = new NativeWebViewController(new PageRecovery(Platform.OS));
+    const controller = new NativeWebViewController(new PageRecovery());
     const { view, calls } = fakeView();
     controller.attach(view);
     const decide = jest.fn((request: { url: string }) =>
@@ -150,7 +155,7 @@ describe('NativeWebViewController', () => {
     afterEach(() => jest.useRealTimers());
 
     function setUp() {
-      const controller = new NativeWebViewController(new PageRecovery(Platform.OS));
+      const controller = new NativeWebViewController(new PageRecovery());
       const { view, calls } = fakeView();
       controller.attach(view);
       const decide = jest.fn((_request: { url: string }) => 'navigate' as const);
@@ -179,7 +184,7 @@ describe('NativeWebViewController', () => {
   });
 
   it('changes the view only when the page-start script changes', () => {
-    const controller = new NativeWebViewController(new PageRecovery(Platform.OS));
+    const controller = new NativeWebViewController(new PageRecovery());
     const listener = jest.fn();
     controller.subscribe(listener);
     controller.setNavigationPolicy(policy(() => 'navigate'));
@@ -191,7 +196,7 @@ describe('NativeWebViewController', () => {
   });
 
   it('reloads a view whose content process the system ended', () => {
-    const controller = new NativeWebViewController(new PageRecovery('ios'), new PageLifecycle('ios'));
+    const controller = new NativeWebViewController(new IosRecovery(), new PageLifecycle(iosRules));
     const { view, calls } = fakeView();
     controller.attach(view);
     controller.viewEvents(0).onContentProcessDidTerminate({ nativeEvent: { url: 'https://example.com/a' } });
@@ -208,7 +213,10 @@ describe('NativeWebViewController keeping the shop on screen', () => {
 
   /** A controller on `os` that has loaded home, with its view attached. */
   function shopController(os: 'android' | 'ios', now = () => 0) {
-    const controller = new NativeWebViewController(new PageRecovery(os, now), new PageLifecycle(os));
+    const controller = new NativeWebViewController(
+      os === 'ios' ? new IosRecovery(now) : new AndroidRecovery(now),
+      new PageLifecycle(os === 'ios' ? iosRules : androidRules),
+    );
     const { view, calls } = fakeView();
     controller.loadRequest(new URL(home));
     controller.attach(view);

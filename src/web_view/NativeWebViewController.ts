@@ -1,4 +1,3 @@
-import { Platform } from 'react-native';
 import type { ShouldStartLoadRequest, WebViewErrorEvent, WebViewOpenWindowEvent } from '../platform/webViewEvents';
 import { logError } from '../platform/log';
 import { PageLifecycle } from '../page_lifecycle/pageLifecycle';
@@ -23,10 +22,8 @@ export interface NativeWebViewHandle {
 }
 
 /**
- * Drives a react-native-webview from imperative commands: settings become props, scripts
- * wait for the first document. It feeds the page lifecycle from the view's events and its
- * own commands, and carries out what `recovery` decides: a failed load loaded again when
- * asked (`retryFailedLoad`), a view whose engine died reloaded or replaced by a fresh one.
+ * Drives a react-native-webview from imperative commands: it feeds the page lifecycle and
+ * carries out what `recovery` decides (a retry, a reloaded or fresh view).
  */
 export class NativeWebViewController implements WebViewController {
   private readonly store = new PropsStore();
@@ -42,7 +39,7 @@ export class NativeWebViewController implements WebViewController {
   /** `recovery` decides how the shop comes back from a failed load or a lost engine. */
   constructor(
     private readonly recovery: WebViewRecovery,
-    readonly lifecycle: PageLifecycle = new PageLifecycle(Platform.OS),
+    readonly lifecycle: PageLifecycle = new PageLifecycle(),
   ) {
     this.newWindows = new NewWindows(
       {
@@ -92,9 +89,7 @@ export class NativeWebViewController implements WebViewController {
     if (this.store.get().injectedJavaScriptBeforeContentLoaded === atStart) return;
     this.store.update({
       injectedJavaScriptBeforeContentLoaded: atStart,
-      // Android runs this once a page has finished; iOS too with the message bridge, where
-      // its reliable document-start copy has run first and this one returns at once. Where
-      // the copy was missed it asks for the script, which the shop page answers.
+      // Where Android missed the document-start copy, this asks the shop page for the script.
       injectedJavaScript: afterLoadBackstop(),
     });
   }
@@ -129,11 +124,7 @@ export class NativeWebViewController implements WebViewController {
     return this.eventsOfView.events;
   }
 
-  /**
-   * Loads again, by GET, the main-frame page whose load last failed for lack of
-   * connectivity, if the view still shows that failure; at most once per failure. A home
-   * page that ended the engine twice in a row opens again here, in a fresh view.
-   */
+  /** Loads again the page that failed offline, once; or home, parked after ending the engine twice. */
   retryFailedLoad(): void {
     const parked = this.recovery.resume();
     if (parked !== undefined) return this.recover({ kind: 'replace', start: parked });
@@ -176,7 +167,6 @@ export class NativeWebViewController implements WebViewController {
     this.scripts.waitForDocument(); // scripts wait for the page that comes back
     this.reopening = false;
     if (remedy.kind === 'reload') return this.view?.reload();
-    // A fresh native view in place of the current one, whose state is its own from the start.
     this.view = null;
     this.latestCanGoBack = false;
     this.store.nextViewKey();

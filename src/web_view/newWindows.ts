@@ -22,23 +22,9 @@ export interface NewWindowActions {
 }
 
 /**
- * New windows (`target="_blank"`, `window.open`) open in the one web view.
- *
- * Android, with multiple windows off, navigates the page's own window, asks the navigation
- * policy like any link, and `window.open` returns that window: the app has nothing to do.
- * iOS hands the app the address and, as patched, the frame that asked (`onOpenWindow`), and
- * `window.open` returns null to the page, which may then go there itself
- * (`if (!window.open(url)) location.href = url`): if the app followed the address too, one
- * tap would start two navigations (and hand a chat or another app's address off twice). So
- * the app waits a moment first. When the page's top frame starts a navigation of its own
- * meanwhile, that one is the tap's and the app stays out; else the app decides about the
- * address and follows it in the page.
- *
- * Followed in the page, a window is a navigation of the shop's top document, with the
- * shop's cookies (SameSite=Strict ones too) and its Referer. That is the page's to choose,
- * and a frame of its origin's, which could script the page anyway; a frame of another site
- * (an ad) gets what a browser gives a cross-site opener's new tab: the browser view above
- * the app, which shares nothing with the shop's view.
+ * iOS's new windows (Android navigates the page itself). `window.open` returns null there and
+ * the page may go itself, so the app waits and stays out if it does: one tap, one navigation.
+ * A frame of another site gets the browser view above the app, away from the shop's cookies.
  */
 export class NewWindows {
   private waiting: ReturnType<typeof setTimeout> | undefined;
@@ -75,9 +61,8 @@ export class NewWindows {
       logError(`A frame's new window that names no web page was not followed (${scheme ?? 'no address'})`);
       return;
     }
-    // Followed in the shop's own document: a javascript: address would run there with the
-    // shop's rights (WebKit refuses one for a new window itself), and about:blank would
-    // take the shop's place.
+    // In the shop's own document a javascript: address would run with the shop's rights,
+    // and about:blank would take the shop's place.
     if (scheme === undefined || scheme === 'javascript' || scheme === 'about') {
       logError(`A new window that names no page was not followed (${scheme ?? 'no address'})`);
       return;

@@ -1,8 +1,5 @@
-// A page-start script must be in place before the document's load event. iOS runs the
-// document-start copy reliably; Android only evaluates it from its page-started callback,
-// which can land in the previous document or after a fast page has already loaded. The
-// backstop, run once the page has finished, finds those documents and asks the app for the
-// script, which the app then runs there.
+// Android evaluates the document-start copy from its page-started callback, which can land in
+// the previous document or after a fast page has loaded: a backstop finds those documents.
 import { scriptRequest, type PageFeature, type ScriptRequests } from '../page_bridge/pageFeature';
 
 const marker = 'window.__shopAppPageStarted';
@@ -20,10 +17,8 @@ ${script}
 export const missedStartMessageType = 'missedStart';
 
 /**
- * What the view runs once every page has finished: in the usual document, where the
- * document-start copy has run, it returns at once; in one that copy missed it asks the app,
- * which answers with `afterLoadCopy` of the script. It carries no script of its own, which
- * every page would have to skim. Only https pages ask: the app takes messages from no other.
+ * Run once every page has finished: where the document-start copy was missed it asks the app
+ * for `afterLoadCopy`, rather than carry a script every page would skim. Only https pages ask.
  */
 export function afterLoadBackstop(): string {
   return `(function () {
@@ -34,13 +29,8 @@ if (bridge && typeof bridge.postMessage === "function") bridge.postMessage("${mi
 }
 
 /**
- * The app's answer to the backstop: runs the script in a loaded document that the
- * document-start copy missed. The load event has passed there, so the listeners the script
- * adds for it are called at once (from a task of their own, as the real event would call
- * them). In a document where the script has run (the page navigated meanwhile to one whose
- * document-start copy ran, or the page asked twice) it does nothing; nor in one still loading
- * (the answer came after the page had moved on), which gets its own copies, and asks itself
- * where they miss.
+ * The app's answer to the backstop, for a loaded document alone: the load event has passed,
+ * so the script's load listeners run at once, each from a task as the event would call them.
  */
 export function afterLoadCopy(script: string): string {
   return `(function () {

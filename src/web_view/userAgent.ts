@@ -1,7 +1,5 @@
-// The token the app adds to the engine's own user agent (`applicationNameForUserAgent`, which
-// both systems append after a space), so that the shop's pages can tell they are in the app:
-// `Name/version`, for instance `Lumen-Loom/2.4.0`. The engine's tokens stay as they are: the
-// app claims to be no other browser.
+// The token the engine appends to its own user agent, so that the shop's pages can tell they
+// are in the app; the app claims to be no other browser.
 
 import type { BuiltApp } from '../platform/builtApp';
 

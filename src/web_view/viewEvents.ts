@@ -51,8 +51,7 @@ export function viewEvents(isCurrent: () => boolean, sink: ViewEventSink): ViewE
     onLoadProgress: current((event) => sink.canGoBack(event.nativeEvent.canGoBack)),
     onNavigationStateChange: current((event) => sink.canGoBack(event.canGoBack)),
     onError: (event) => {
-      // Keeps the engine's own error page (on iOS, the page still shown): the library's
-      // WebView would otherwise draw its error view over it.
+      // Keeps the engine's own error page, over which the library would draw its error view.
       event.preventDefault();
       current((error: WebViewErrorEvent) => sink.failed(error.nativeEvent))(event);
     },

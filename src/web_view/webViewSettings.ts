@@ -5,47 +5,34 @@ import type { WebViewProps } from 'react-native-webview';
 export const webViewSettings = {
   // Android
   domStorageEnabled: true,
-  // Scripts may open windows without a tap on Android. iOS keeps WebKit's popup blocker:
-  // the library reports no frame and no cause for a new window there, so without it a
-  // frame's script could open another app that no tap asked for.
+  // iOS keeps WebKit's popup blocker: its new windows name no frame and no cause, so a
+  // frame's script could otherwise open another app that no tap asked for.
   javaScriptCanOpenWindowsAutomatically: Platform.OS === 'android',
-  // A new window (target=_blank, window.open) loads in the one web view and goes through
-  // the navigation policy like any link: with multiple windows off the engine opens it in
-  // the top frame instead of asking for a window, so the library never makes its hidden
-  // second web view (one whose renderer dying would end the app). The library turned it on
-  // by default against CVE-2020-6506, a frame reaching the top page this way, which the
-  // engine fixed in WebView 83 (2020); Android updates WebView apart from the system.
+  // A new window loads in the top frame through the navigation policy, never in a hidden
+  // second view whose renderer dying would end the app (CVE-2020-6506 is fixed since WebView 83).
   setSupportMultipleWindows: false,
   scalesPageToFit: true, // wide viewport, first shown zoomed out to fit
   setBuiltInZoomControls: true, // pinch zoom…
   setDisplayZoomControls: false, // …without the on-screen buttons
   allowsFullscreenVideo: true, // on a full-screen page of its own above the shop
-  // The Payment Request API, which Google Pay in the page needs, where the engine has the
-  // feature (the library checks first). Its manifest already lets the engine find payment apps.
+  // The Payment Request API, which Google Pay in the page needs.
   paymentRequestEnabled: true,
   // HTTP authentication is refused: no basicAuthCredential is given.
-  // An http: image or video on an https page is upgraded to https or loaded, as Chrome does;
-  // http: scripts, styles, frames and requests stay blocked (the library's own "never" blocks
-  // the pictures too).
+  // As Chrome: http: pictures on an https page are upgraded or loaded, http: scripts blocked.
   mixedContentMode: 'compatibility',
-  // The engine's own geolocation stays off: the library's prompt asks for precise location
-  // alone, so a shopper who grants only approximate location is refused, and it grants any
-  // frame that asks. The shop's own pages get `navigator.geolocation` from the app instead
-  // (src/location/), on both systems; nothing else gets any.
+  // Off: the library's prompt refuses approximate location and grants any frame that asks.
+  // The shop's own pages get `navigator.geolocation` from the app (src/location/).
   geolocationEnabled: false,
 
   // iOS
   mediaPlaybackRequiresUserAction: true,
   allowsInlineMediaPlayback: false,
   allowsBackForwardNavigationGestures: true, // iOS has no back button: the edge swipe steps back
-  // No link previews on a long press: WebKit's preview can open the link in Safari itself,
-  // past the navigation policy. A long press still selects and copies text.
+  // WebKit's link preview can open the link in Safari, past the navigation policy.
   allowsLinkPreview: false,
-  // Pull down at the top to reload, as in Safari (the library has it on iOS only). A page that
-  // a form posted is not posted again: the reload asks the policy as "formresubmit", refused.
+  // As in Safari (the library has it on iOS only); a posted page's reload asks as "formresubmit", refused.
   pullToRefreshEnabled: Platform.OS === 'ios',
 
-  // No file access: the library's default. The pages' one channel to the app is the checked
-  // message bridge (src/page_bridge/pageBridge.ts).
+  // No file access (the library's default): the pages' one channel is the checked message bridge.
   webviewDebuggingEnabled: __DEV__,
 } satisfies WebViewProps;

@@ -1,5 +1,5 @@
 import type { BrowserContext, CDPSession, Disposable, Page, Request, Route } from 'playwright-core';
-import { isNoConnectivity } from '../../src/recovery/connectivityErrors';
+import { isNoConnectivity } from '../../src/recovery/connectivityErrors.android';
 import { FailedLoad } from '../../src/recovery/failedLoad';
 import { atDocumentStart } from '../../src/web_view/pageStartScripts';
 import type {
@@ -149,7 +149,7 @@ export class ChromiumWebViewController implements WebViewController {
       const error = request.failure()?.errorText ?? '';
       // The phone's view reports no error for a load that was stopped or kept out.
       if (error === 'net::ERR_ABORTED') return;
-      const noConnectivity = isNoConnectivity('android', { code: androidErrorCode(error), description: error });
+      const noConnectivity = isNoConnectivity({ code: androidErrorCode(error), description: error });
       this.failedLoad.failed(this.loadOnItsWay, noConnectivity, request.url());
       this.loadOnItsWay = undefined;
     });
