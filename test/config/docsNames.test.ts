@@ -6,12 +6,11 @@ import path from 'node:path';
 // text only, so they are not taken for rooms.
 const root = path.join(__dirname, '..', '..');
 // Rewritten on its own, as reference for the bench; it joins the list once that is done.
-const notYetChecked = new Set(['performance.md']);
 const docs = [
   'README.md',
   ...fs
     .readdirSync(path.join(root, 'docs'))
-    .filter((name) => name.endsWith('.md') && !notYetChecked.has(name))
+    .filter((name) => name.endsWith('.md'))
     .map((name) => path.join('docs', name)),
 ];
 
