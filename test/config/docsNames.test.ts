@@ -5,7 +5,6 @@ import path from 'node:path';
 // misleads whoever follows it. Generated folders (`android/`, `ios/`) are named in running
 // text only, so they are not taken for rooms.
 const root = path.join(__dirname, '..', '..');
-// Rewritten on its own, as reference for the bench; it joins the list once that is done.
 const docs = [
   'README.md',
   ...fs
