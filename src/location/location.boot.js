@@ -1,9 +1,5 @@
-// Location's part of the page-start bootstrap: in a top document of the shop's own site (its
-// own origin, never an opaque one), `navigator.geolocation`'s methods ask the app through the
-// rest (location.rest.js), each with the page's arguments (and `watchPosition` with the id it
-// returns). They go on `Geolocation.prototype`, so that `navigator.geolocation` is not built
-// before the page asks for it. Frames and other sites keep the engine's own, which the app
-// leaves off on Android.
+// Location's part of the bootstrap: in a top document of the shop's own origin, geolocation asks
+// the app (location.rest.js). Set on the prototype, so `navigator.geolocation` is built only if read.
 (function (app, core) {
   var type = window.Geolocation;
   if (!core.shop || !type) return;

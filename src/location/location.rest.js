@@ -1,11 +1,5 @@
-// The rest of location (location.boot.js puts the stand-ins in): each request posts
-// `location id`, then `{ doc, highAccuracy, maximumAgeMs, timeoutMs }` (a null age or timeout:
-// none), and calls back when the app answers through the core's `located`, which runs only in
-// the document whose token `doc` the answer carries; the answer is `{ coords, timestamp }` or
-// `{ code, message }` with the standard codes. `watchPosition` asks again every
-// `app.watchIntervalMs` while the page is visible, and calls back with each position that
-// differs from the last; `clearWatch` stops it. The app waits out the timeout itself, once
-// the shopper has answered the system's prompt, as a browser does.
+// The rest of location: each request posts `location id`, then `{ doc, highAccuracy, maximumAgeMs,
+// timeoutMs }`. The app waits out the timeout itself, from the shopper's answer, as a browser does.
 (function (app, core, rest) {
   var answers = {};
   // Numbered from a point of each document's own.

@@ -1,5 +1,4 @@
-// The app's side of the page's location (location.boot.js, location.rest.js):
-// `navigator.geolocation` in the top document of the shop's own site, answered by the app.
+// The app's side of the page's location (location.boot.js, location.rest.js).
 import type { PositionAnswer } from '../platform/positionContract';
 import { replyScript } from '../page_bridge/pageBridgeGlobal';
 
@@ -12,11 +11,7 @@ export const watchIntervalMs = 3_000;
 /** What location.rest.js reads. */
 export const locationRestValues = { locationMessageType, watchIntervalMs };
 
-/**
- * Answers the request `id` of the document whose token is `doc`: the page runs it only there,
- * and only in a document of the shop's own origin (never an opaque one), so an answer that
- * arrives after the page has moved on runs nowhere.
- */
+/** Answers request `id` in the document whose token is `doc` alone, so a late answer runs nowhere. */
 export function locationReplyScript(doc: string, id: number, answer: PositionAnswer): string {
   return replyScript('located', doc, id, answer);
 }

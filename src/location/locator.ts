@@ -1,8 +1,5 @@
-// Answers the shop's pages' location requests as a phone's browser does: the system's prompt
-// the first time, "denied" for the rest of the run once the shopper has said no, the page's
-// own maximum age and timeout (counted once the shopper has answered), and nothing while the
-// app is not in front. Requests that arrive while a position is being found share it, and a
-// page that asks without end is refused past a few at once.
+// Answers the pages' location requests as a phone's browser does: one system prompt, "denied" for
+// the rest of the run after a no, and the page's timeout counted from the shopper's answer.
 import {
   PERMISSION_DENIED,
   POSITION_UNAVAILABLE,
@@ -49,10 +46,7 @@ export class Locator {
     }
   }
 
-  /**
-   * One prompt at a time. Once the shopper has said no, pages are refused for the rest of the
-   * run without another prompt; allowing it later in the system's settings counts at once.
-   */
+  /** One prompt at a time; a no holds for the run, yet allowing it later in settings counts at once. */
   private async allowed(): Promise<boolean> {
     const permission = await this.services.system.permission();
     if (permission === 'granted') return true;

@@ -1,6 +1,5 @@
-// The phone's location, through expo-location: the system's permission for while the app is
-// in use (Android: approximate or precise, as the shopper chooses; iOS: "While Using"), and
-// one position at a time.
+// The phone's location through expo-location: the while-in-use permission (on Android, approximate
+// or precise as the shopper chooses) and one position at a time.
 import {
   Accuracy,
   getCurrentPositionAsync,

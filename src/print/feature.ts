@@ -1,7 +1,5 @@
-// Printing, as the shop page plugs it in: `window.print()` (print.boot.js, print.rest.js) sends
-// `print id`, then `{ size }`; the document's UTF-8 HTML follows in pieces, as a file's does,
-// and with a file's rules: a touch the app saw, one sheet or dialog at a time, and only from
-// the page shown or a frame of its origin. A transfer that breaks prints nothing.
+// Printing, as the shop page plugs it in: `window.print()` sends `print id`, then `{ size }`, and the
+// document's HTML follows in pieces under a file's rules; a transfer that breaks prints nothing.
 import type { PageFeature, PageReplies } from '../page_bridge/pageFeature';
 import type { TransferNeeds } from '../page_bridge/pieces';
 import type { TransferTarget } from '../page_bridge/transfer';

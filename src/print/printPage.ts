@@ -1,8 +1,5 @@
-// The system's print dialog, through expo-print, for a page that called `window.print()`:
-// the shopper prints or, in the same dialog, saves a PDF. expo-print lays the HTML out in a
-// fresh web view of its own (Android without JavaScript, iOS with a <base> of its own unless
-// the HTML has one). The page's half (print.rest.js) sends its document; the app prints only
-// what `printableHtml` keeps of it.
+// The system's print dialog through expo-print, where the shopper prints or saves a PDF, of what
+// `printableHtml` keeps of the page's document.
 import { printAsync } from 'expo-print';
 import { Platform } from 'react-native';
 import { backInApp } from '../platform/backInApp';
@@ -10,10 +7,8 @@ import type { TransferTarget } from '../page_bridge/transfer';
 import { printableHtml } from './printableHtml';
 
 /**
- * A print that the page at `origin` fills as its pieces come, and opens the dialog once all
- * are in. Each piece is
- * decoded as it comes, in its own task (a whole document of up to 25 MB at once would hold
- * the app's thread for long); a character whose bytes straddle two pieces is kept whole.
+ * A print the page at `origin` fills piece by piece, each decoded in its own task so that a 25 MB
+ * document never holds the app's thread; a character split across two pieces is kept whole.
  */
 export function openPrint(origin: string): TransferTarget {
   let decoder = new TextDecoder();
@@ -34,13 +29,11 @@ export function openPrint(origin: string): TransferTarget {
 }
 
 /**
- * Resolves once the dialog is done (iOS) or, on Android, where `printAsync` resolves as soon
- * as the dialog shows, once the shopper is back in the app; a print the shopper cancels is no
- * failure.
+ * Resolves once the dialog is done; on Android, where `printAsync` resolves as the dialog shows,
+ * once the shopper is back in the app. A cancelled print is no failure.
  */
 export async function printHtml(html: string): Promise<void> {
-  // Android: the app's leaving is heard from the start, and the wait for it counts from when
-  // the dialog shows (once expo-print has laid the document out).
+  // Android: the leaving is heard from the start; the wait counts from when the dialog shows.
   let shown = () => {};
   const back = Platform.OS === 'android' ? backInApp(new Promise<void>((resolve) => (shown = resolve))) : undefined;
   try {

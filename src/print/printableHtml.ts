@@ -1,12 +1,6 @@
-// The document a page hands over to print, rebuilt by the app before expo-print lays it out.
-// The page's own copy cannot be trusted (any script on the page can send its own), and the
-// print views differ (iOS's runs JavaScript), so the app keeps only elements and attributes
-// it knows to be inert and writes every name, value and text out again itself, escaped.
-// Nothing that runs is kept (scripts, event handlers, `javascript:` addresses), nor what
-// loads another document (frames, objects, embeds, forms, meta refresh), and what the copy
-// fetches (pictures, style sheets) must come from the sender's origin: the app checks each
-// address, and heads the document with a policy of its own that the print view enforces for
-// whatever style sheets ask for.
+// The page's document, rebuilt before expo-print lays it out, since any script on the page can send
+// its own and iOS's print view runs JavaScript: only inert elements and attributes, written again
+// escaped, fetching from the sender's origin alone (each address checked, and a policy in the head).
 import { escapeAttribute, escapeText } from 'entities/escape';
 import { Parser } from 'htmlparser2';
 

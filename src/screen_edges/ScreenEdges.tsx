@@ -9,17 +9,13 @@ interface Props {
   children: ReactNode;
 }
 
-// Android only: with edge to edge nothing resizes the window for the keyboard, and web
-// views before 139 leave the focused field under it. WKWebView moves its content itself;
-// avoiding the keyboard there too would move it twice. The view is the same on both
-// systems, so that turning it on or off never mounts the web view again.
+// Android only: under edge to edge nothing resizes the window for the keyboard; WKWebView moves
+// its content itself. The view stays on both, so that toggling it never mounts the web view again.
 const avoidsKeyboard = Platform.OS === 'android';
 
 /**
- * Keeps the content clear of the camera, the notch and the home indicator: it is inset
- * by the safe-area insets, and the bands between take `bandColor`. On Android it ends at
- * the keyboard's top while the keyboard is up. The bars stay hidden; only the content
- * moves, so new insets or a keyboard reflow the page without reloading it.
+ * Insets the content by the safe area, with `bandColor` in the bands, and on Android ends it at the
+ * keyboard's top. Only the content moves, so insets or a keyboard reflow the page without a reload.
  */
 export function ScreenEdges({ bandColor, children }: Props) {
   const insets = useSafeAreaInsets();

@@ -4,10 +4,8 @@ import { maxThemeColorLength } from '../platform/pageLimits';
 import type { PageLifecycle } from '../page_lifecycle/pageLifecycle';
 
 /**
- * The colour of the bands at the screen's edges: the shown page's theme colour, or the
- * theme's background. A new document starts without one, so that a page without a
- * theme colour never keeps the last page's. Which load brings a new document is the page
- * lifecycle's to say.
+ * The colour of the bands at the screen's edges: the shown page's theme colour, or the theme's
+ * background. Each new document starts without one, so that no page keeps the last page's.
  */
 export class BandColor {
   private color: string;
@@ -38,10 +36,7 @@ export class BandColor {
     return this.color;
   }
 
-  /**
-   * For the page bridge's handler: the message's colour (a string, or null when the page
-   * declares none). Whatever it holds is checked here.
-   */
+  /** The page's colour (a string, or null for none) as its message gave it; checked here. */
   setPageThemeColor(color: unknown): void {
     this.beforeStart = undefined;
     this.set(bandColorOf(color, this.background));
@@ -66,10 +61,8 @@ export class BandColor {
 }
 
 /**
- * The colour for the bands from a page's theme colour, which is outside input: a CSS
- * colour that React Native can draw (hex, rgb(a), hsl(a), hwb, a named colour), within
- * the length cap, as an opaque `#rrggbb` over `background`. Anything else (null, another
- * type, a `var()`, a system colour, text too long) gives `background`.
+ * A page's theme colour as an opaque `#rrggbb` over `background`; anything React Native cannot
+ * draw, or past the length cap, gives `background`.
  */
 export function bandColorOf(color: unknown, background: string): string {
   if (typeof color !== 'string' || color.length > maxThemeColorLength) return background;
@@ -86,11 +79,8 @@ export function bandColorOf(color: unknown, background: string): string {
   return `#${[16, 8, 0].map((shift) => channel(shift).toString(16).padStart(2, '0')).join('')}`;
 }
 
-/**
- * React Native's own parse of a colour text (what `processColor` calls; taken directly so
- * that the store pictures' bands, drawn outside React Native, follow the same rule):
- * 0xAARRGGBB, unsigned; undefined for what it cannot draw.
- */
+// React Native's own parse (what `processColor` calls), taken directly so that the store pictures,
+// drawn outside React Native, agree: 0xAARRGGBB unsigned, or undefined.
 function drawable(color: string): number | undefined {
   const rgba = normalizeColor(color);
   return typeof rgba === 'number' ? ((rgba << 24) | (rgba >>> 8)) >>> 0 : undefined;

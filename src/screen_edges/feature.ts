@@ -1,6 +1,5 @@
-// The theme colour, as the shop page plugs it in: the page's theme-color candidates
-// (themeColor.rest.js) come as `themeColor 0`, then `{ colors }`, as the page wrote them; the
-// app takes the first it can draw (`themeColorFrom.ts`), which the bands take.
+// The theme colour, as the shop page plugs it in: the page sends its theme-color candidates as
+// written, and the bands take the first that React Native can draw.
 import type { PageFeature } from '../page_bridge/pageFeature';
 import { maxThemeColors, themeColorMessageType, themeColorRestValues } from './themeColorScript';
 import { themeColorFrom } from './themeColorFrom';

@@ -1,8 +1,5 @@
-// The theme colour's part of the rest: in the top frame, the page's <meta name="theme-color">
-// candidates whose `media` matches (or that have none), their contents as they are written,
-// posted as `themeColor 0` and `{ colors }` when the rest comes and whenever they change. The
-// app reads them (the first it can draw) and ignores the rest. Changes are watched on
-// <head>'s own children and on the attributes of those metas, never on a subtree.
+// The top frame posts its matching theme-color metas as written, at start and on each change. Only
+// <head>'s children and those metas are watched: a subtree would wake on every change of the page.
 (function (app, core) {
   if (window.top !== window) return;
   var posted;

@@ -1,6 +1,4 @@
-// The app's side of the page's theme colour (themeColor.rest.js): the page posts
-// `themeColor 0`, then `{ colors }`, the contents of its theme-color metas whose media
-// matches, as written; the app reads them (themeColorFrom.ts).
+// The app's side of the page's theme colour (themeColor.rest.js).
 import { maxThemeColorLength } from '../platform/pageLimits';
 
 /** The `type` of the message the page posts. */

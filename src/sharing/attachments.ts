@@ -1,11 +1,6 @@
-// iOS: a response that WebKit would download rather than show (Content-Disposition:
-// attachment, or a type it cannot display) is canceled by the library and reported to
-// `onFileDownload` with its address alone (RNCWebViewImpl
-// `webView:decidePolicyForNavigationResponse:decisionHandler:`), for a frame's
-// response as for the page's. The page fetches it again: its fetch carries the shopper's
-// session (the cookies in WKWebView's own store, which the app's own requests do not share),
-// and it hands the bytes over as a file, under the name Content-Disposition gives. Android
-// hands http(s) downloads to its download manager itself.
+// iOS: RNCWebViewImpl's `webView:decidePolicyForNavigationResponse:decisionHandler:` cancels a
+// response WebKit would download and gives `onFileDownload` its address alone. The page fetches it
+// again, since only its fetch carries the session in WKWebView's cookie store.
 import { maxLogLineChars } from '../platform/log';
 import { maxUrlChars } from '../platform/pageLimits';
 import type { PageLifecycle } from '../page_lifecycle/pageLifecycle';
@@ -20,10 +15,8 @@ export interface AttachmentActivation {
 }
 
 /**
- * The view's `onFileDownload`: asks the page for the file. Only a file that a top-frame load
- * ended in (of the page shown, or of the page it was loading) is fetched, right after the
- * shopper's touch: never a frame's own download, whatever its address, so a frame of an ad
- * cannot open the sheet with the shopper's files.
+ * The view's `onFileDownload`: asks the page for a file a top-frame load ended in, right after the
+ * shopper's touch; never a frame's own, so that an ad's frame cannot open the sheet.
  */
 export function fetchAttachmentsInPage(
   /** Asks the page to fetch the address with its own session and hand the file over. */

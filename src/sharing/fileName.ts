@@ -1,6 +1,5 @@
-// The name a file from a page is written under. The name is the page's text: it must never
-// change which path is written, so whatever could leave the folder or mislead a file
-// system is taken out.
+// The name a page's file is written under: the page's text, so whatever could leave the folder or
+// mislead a file system is taken out.
 
 /** The longest name written, extension included, in bytes of UTF-8: Android's file systems stop at 255. */
 export const maxFileNameBytes = 255;
@@ -30,11 +29,8 @@ export function dispositionFileName(header: string): string | undefined {
   return plain.startsWith('"') ? plain.slice(1, -1).replace(/\\(.)/g, '$1') : plain;
 }
 
-/**
- * Unicode's format characters (general category Cf): invisible, yet some reorder what is
- * shown (U+202E shows "receipt\u202Efdp.exe" as "receiptexe.pdf"), others hide inside a
- * name (zero-width spaces and joiners, the byte order mark, soft hyphens, tags).
- */
+// Unicode's format characters (Cf): invisible, and some reorder what is shown:
+// "receipt\u202Efdp.exe" shows as "receiptexe.pdf".
 const formatCharacters =
   /[\u00AD\u0600-\u0605\u061C\u06DD\u070F\u0890\u0891\u08E2\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u206F\uFEFF\uFFF9-\uFFFB]|\uD804[\uDCBD\uDCCD]|\uD80D[\uDC30-\uDC3F]|\uD82F[\uDCA0-\uDCA3]|\uD834[\uDD73-\uDD7A]|\uDB40[\uDC01\uDC20-\uDC7F]/g;
 
@@ -42,10 +38,8 @@ const formatCharacters =
 const windowsDeviceName = /^(con|prn|aux|nul|com[0-9¹²³]|lpt[0-9¹²³])(\.|$)/i;
 
 /**
- * One file name, never a path: no separators, no control, format or reserved characters,
- * no leading dots (so neither ".." nor a hidden file), no half of a surrogate pair (a path
- * cannot be written with one), no name Windows keeps for a device, and at most
- * `maxFileNameBytes` of UTF-8 with its extension kept and no character cut.
+ * One file name, never a path or a hidden file, in at most `maxFileNameBytes` of UTF-8 with its
+ * extension kept; a lone surrogate goes too, as no path can be written with one.
  */
 export function safeFileName(name: string): string {
   const cleaned = name

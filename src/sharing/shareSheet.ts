@@ -1,9 +1,5 @@
-// The system share sheet for a file (a link's is `shareLink.ts`). A file is written, piece by piece, to a
-// folder of its own in the cache directory for the sheet, and removed once the sheet is done
-// with it or the transfer is given up; what an ended app left there is removed at the next
-// start. The app keeps nothing of its own. Through the packages' public functions:
-// expo-file-system's `legacy` entry, whose writes run natively off the JS thread, and
-// expo-sharing's `shareAsync`.
+// The share sheet for a file, written in pieces to a cache folder of its own (expo-file-system's
+// `legacy` writes run off the JS thread) and removed once the sheet is done or at the next start.
 import { cacheDirectory, deleteAsync, EncodingType, makeDirectoryAsync, writeAsStringAsync } from 'expo-file-system/legacy';
 import { shareAsync } from 'expo-sharing';
 import type { TransferTarget } from '../page_bridge/transfer';
@@ -18,8 +14,7 @@ function folder(): string {
 /** A file named `name` (one safe file name, never a path) for the sheet, written as it comes. */
 export async function openSharedFile(name: string, mimeType: string): Promise<TransferTarget> {
   const directory = folder();
-  // Both systems decode the URI's path: the name must hold no separator even escaped. It was
-  // made safe before; this keeps it so should a cleaning rule ever be lost.
+  // Both systems decode the URI's path, so even an escaped separator would leave the folder.
   if (/[/\\]/.test(name) || name === '.' || name === '..') throw new Error(`Not a file name: ${name}`);
   const uri = `${directory}${encodeURIComponent(name)}`;
   const remove = () => deleteAsync(uri, { idempotent: true });

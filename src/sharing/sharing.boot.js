@@ -1,13 +1,5 @@
-// Sharing's part of the page-start bootstrap: only what cannot wait for the rest.
-// - `URL.createObjectURL` / `revokeObjectURL` keep each blob until it is revoked, so that a
-//   blob: link the page makes before the rest is there still has its bytes;
-// - `navigator.share` / `navigator.canShare` where the engine has none; `canShare` answers
-//   at once, so the check of what can be shared is here;
-// - a click listener in the capture phase for links to files (`download`, a `blob:` or
-//   `data:` address, or a file of the page's own site): their default action must be stopped in the click's own task. At the
-//   first click it also wraps `HTMLAnchorElement`'s `click` / `dispatchEvent`, so that a link
-//   that is not in the page, clicked by the button the shopper tapped, is seen too.
-// A share or a file made before the rest comes waits for it (sharing.rest.js).
+// Sharing's part of the bootstrap, only what cannot wait for the rest (sharing.rest.js): blobs kept
+// until revoked, `canShare`'s answer, and a file link's click, stopped in its own task.
 (function (app, core) {
   var blobs = new Map();
   var createObjectURL = URL.createObjectURL;
@@ -68,9 +60,8 @@
     }
   }
 
-  // The page's own fetch of a file of its site carries the shopper's whole session (a cookie
-  // of a path or a port too), and the link names the file; Android's download manager would
-  // fetch it again with neither.
+  // The page's own fetch carries the shopper's whole session and the link's name; Android's
+  // download manager would fetch the file again with neither.
   function isFileLink(link) {
     if (!link || !link.hasAttribute("download")) return false;
     return /^(blob|data):/i.test(link.href) || (/^https:/i.test(link.href) && link.origin === location.origin);
@@ -89,9 +80,8 @@
     });
   }
 
-  // A link that is not in the page sends its click to itself alone: `click` is wrapped at the
-  // first click, before the page's own handlers, which may click such a link, or when the rest
-  // comes (which wraps `dispatchEvent` too).
+  // A link outside the page sends its click to itself alone, so `click` is wrapped at the first
+  // click (before the page's handlers) or when the rest comes, which wraps `dispatchEvent` too.
   var anchorsWatched = false;
   function alsoWhenDetached(original) {
     return function () {
