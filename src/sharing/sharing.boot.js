@@ -64,7 +64,8 @@
   // download manager would fetch the file again with neither.
   function isFileLink(link) {
     if (!link || !link.hasAttribute("download")) return false;
-    return /^(blob|data):/i.test(link.href) || (/^https:/i.test(link.href) && link.origin === location.origin);
+    // The page is https (the core runs nowhere else), so a link of its own origin is https too.
+    return /^(blob|data):/i.test(link.href) || link.origin === location.origin;
   }
   function onClick(event) {
     var target = event.target;
