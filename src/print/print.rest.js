@@ -55,7 +55,7 @@
     var blob = new Blob([html], { type: "text/html" });
     if (blob.size > app.maxFileBytes) return console.error("The page is larger than " + app.maxFileBytes + " bytes to print");
     sending = true;
-    rest
+    core
       .sendInPieces(app.printMessageType, {}, blob)
       .catch(function (error) {
         console.error(error);
