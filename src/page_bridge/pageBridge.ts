@@ -55,8 +55,11 @@ export interface PageMessageType<M extends object = object> {
   /** The body's fields, or why they are refused. */
   check(body: Record<string, unknown>, header: MessageHeader): M | string;
   handle(message: M, header: MessageHeader): void | Promise<void>;
-  /** Tells the page at once that its message was dropped, where it waits for an answer. */
-  refused?(header: MessageHeader, refusal: Refusal): void;
+  /**
+   * Tells the page at once that its message was dropped, where it waits for an answer. `body`:
+   * the JSON object the check refused, whose fields may say where the answer goes.
+   */
+  refused?(header: MessageHeader, refusal: Refusal, body?: Record<string, unknown>): void;
 }
 
 /** The protocol: each message type by its name. */
@@ -146,8 +149,8 @@ export class PageBridge {
     }
 
     const header: MessageHeader = { type: name, id: Number(id), index: index === undefined ? undefined : Number(index), sender, at };
-    const refuse = (refusal: Refusal, reason: string) => {
-      type.refused?.(header, refusal);
+    const refuse = (refusal: Refusal, reason: string, body?: Record<string, unknown>) => {
+      type.refused?.(header, refusal, body);
       return `${name}: ${reason}`;
     };
     if (type.opensSheet) {
@@ -161,7 +164,7 @@ export class PageBridge {
     const body = type.textBody ? { text: data.slice(line.length) } : parseObject(data.slice(line.length));
     if (body === undefined) return refuse('invalid', 'the body is not a JSON object');
     const message = type.check(body, header);
-    if (typeof message === 'string') return refuse('invalid', message);
+    if (typeof message === 'string') return refuse('invalid', message, body);
     if (type.opensSheet) this.busy = true;
     Promise.resolve(message)
       .then((checked) => type.handle(checked, header))
