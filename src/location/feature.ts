@@ -1,9 +1,6 @@
-// Location, as the shop page plugs it in: `navigator.geolocation` on the shop's own pages
-// (location.boot.js, location.rest.js) sends `location id`, then
-// `{ doc, highAccuracy, maximumAgeMs, timeoutMs }`, answered in the page, where the answer
-// runs only in the document whose token is `doc`. A request the app refuses fails at once, as
-// a browser's would, where it names a token to answer; another site, shown or framed, gets the
-// engine's own, which is off.
+// Location: the shop's own pages post `location id`, then `{ doc, highAccuracy, maximumAgeMs,
+// timeoutMs }`; the answer carries `doc`, so it runs only in the document that asked. Other
+// sites keep the engine's own, which is off.
 import { isToken, type PageFeature, type PageReplies } from '../page_bridge/pageFeature';
 import { POSITION_UNAVAILABLE, type PositionAnswer, type PositionRequest } from '../platform/positionContract';
 import { locationMessageType, locationReplyScript, locationRestValues } from './locationScript';

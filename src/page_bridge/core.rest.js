@@ -1,9 +1,6 @@
-// The shared core of the rest: a document sent to the app in acknowledged pieces, whichever
-// feature sends it (a file to share, a page to print). Every feature's part takes it as
-// `core.sendInPieces`, so that no room's part depends on another's.
-// An opening message `type id` with the fields and the size, then pieces of base64 that the
-// app asks for one at a time (`next`), each a whole number of quads, so that no message holds
-// the app's thread for long; the app says how it went (`sent`).
+// The rest's shared core: `core.sendInPieces`, which any feature's part uses to send a document
+// (a file, a page to print), so that no room's part needs another's. The app asks for each
+// piece (`next`), so that no message holds its thread for long, and says how it went (`sent`).
 (function (app, core, rest) {
   var transfers = {};
   // Each document numbers its transfers from a point of its own, so that a reply the app sends

@@ -1,9 +1,7 @@
 // The app's script in the shop's pages: a small bootstrap at every page start, and the rest,
-// which the page asks for (`pageRest 0`, then `{ doc }`, its document's token) once it is idle
-// after load or at its first use of a stand-in, and which the app answers once per document.
-// Their parts are the core (core.boot.js, core.rest.js) and each feature room's `*.boot.js` and `*.rest.js`,
-// joined and minified into pageScripts.generated.ts by `npm run page-scripts`; here they are
-// called with the app's values, which each feature hands over with its part.
+// which the page asks for (`pageRest 0`, then `{ doc }`) once idle or at its first use of a
+// stand-in, so that a page start costs little. Built by `npm run page-scripts` from the core's
+// parts and the rooms'; here they are called with the app's values.
 import { pageBootstrapScript, pageRestScript } from './pageScripts.generated';
 import { coreRestValues, pageBridgeGlobal, pageBridgeName } from './pageBridgeGlobal';
 import { scriptRequest, type PageFeature, type PageScriptValues, type ScriptRequests } from './pageFeature';

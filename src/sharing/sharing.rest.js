@@ -1,16 +1,9 @@
-// The rest of sharing, sent by the app when the page asks (sharing.boot.js holds what the page
-// needs from its start). It talks to the app through the core's `post`:
-// - `navigator.share` where the engine has none (Android's web view), as the Web Share
-//   standard defines it, for a title, a text and an http(s) address; files are not shared
-//   this way (`canShare({ files })` is false), so pages fall back to a download;
-// - the bytes of a link to a file (`download`, a `blob:` or `data:` address, or a file of the
-//   page's own site) that the bootstrap saw clicked: they go to the app, which hands them to
-//   the share sheet;
-// - `fetchFile(url)`, which the app runs on iOS for an attachment WebKit would download:
-//   fetched by the page, with the shopper's session, and handed over the same way.
-// Every message is a line `type id` (the type first, so that the app can check it, its size
-// and its sender before it parses anything) and then its body. A file travels in the core's
-// acknowledged pieces (`core.sendInPieces`, page_bridge/core.rest.js), with its name and type.
+// The rest of sharing (sharing.boot.js holds what a page needs from its start):
+// - `navigator.share` where the engine has none (Android's web view), for a title, a text and
+//   an http(s) address; `canShare({ files })` is false, so pages fall back to a download;
+// - a clicked link to a file (`download`, `blob:`, `data:`, or the shop's own file): its bytes
+//   go to the share sheet, in the core's pieces (`core.sendInPieces`, page_bridge/core.rest.js);
+// - `fetchFile(url)`, which the app runs on iOS for an attachment WebKit would download.
 (function (app, core, rest) {
   // What the app's replies call: `shared` answers a share and `fetchFile` asks for an
   // attachment (a file's pieces are the core's, core.rest.js).
