@@ -17,7 +17,8 @@ export function compileForNode(root, file, outDir, { packages = false } = {}) {
   const done = new Map();
   const visit = (source) => {
     if (done.has(source)) return done.get(source);
-    const target = path.join(outDir, path.relative(root, source)).replace(/\.tsx?$/, '.js');
+    // A platform file is written under its module's name, which is what its importers require.
+    const target = path.join(outDir, path.relative(root, source)).replace(/(\.android)?\.tsx?$/, '.js');
     done.set(source, target);
     fs.mkdirSync(path.dirname(target), { recursive: true });
     // A JSON module (shop.json) is loaded as it is.

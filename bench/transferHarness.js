@@ -28,7 +28,7 @@ globalThis.clearTimeout = () => {};
 let asked;
 let allIn;
 let pieceCount;
-const page = new PageLifecycle('android');
+const page = new PageLifecycle();
 const transfers = new Transfers(
   {
     pieceBytes: filePieceBytes,

@@ -19,7 +19,8 @@ const outFile = join(root, 'src/page_bridge/pageScripts.generated.ts');
 /** The bootstrap's parts after the core, and the rest's, by path under src/. */
 const corePart = 'page_bridge/core.boot.js';
 const bootParts = ['sharing/sharing.boot.js', 'print/print.boot.js', 'location/location.boot.js'];
-const restParts = ['sharing/sharing.rest.js', 'print/print.rest.js', 'location/location.rest.js', 'screen_edges/themeColor.rest.js'];
+// The rest's core part first: it gives the features' parts `core.sendInPieces`.
+const restParts = ['page_bridge/core.rest.js', 'sharing/sharing.rest.js', 'print/print.rest.js', 'location/location.rest.js', 'screen_edges/themeColor.rest.js'];
 
 /**
  * The completion value is kept (else the unused expression would be dropped), locals are

@@ -6,6 +6,7 @@ import { findChromium } from '../chromium/findChromium';
 import { BandColor } from '../../src/screen_edges/bandColor';
 import { PageBridge } from '../../src/page_bridge/pageBridge';
 import { PageLifecycle } from '../../src/page_lifecycle/pageLifecycle';
+import { systemRules as androidRules } from '../../src/page_lifecycle/systemRules.android';
 import { PERMISSION_DENIED } from '../../src/platform/positionContract';
 import { pageStartedScript } from '../../src/shop_page/MyHomePageState';
 import { pageMessageTypes } from '../../src/shop_page/features';
@@ -35,7 +36,7 @@ export class PhoneWebView {
   private readonly band: BandColor;
   private readonly bridge: PageBridge;
   /** The tab's account of the page shown, as Android's engine reports it: a document once committed. */
-  private readonly lifecycle = new PageLifecycle('android');
+  private readonly lifecycle = new PageLifecycle(androidRules);
 
   private constructor(
     private readonly phone: Phone,

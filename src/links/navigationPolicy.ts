@@ -4,6 +4,7 @@
 import type { NavigationDecision, NavigationPolicy, NavigationRequest } from '../platform/webViewController';
 import { chatLinkPrefixes, decideNavigation, parseChatLink, parseUri, type NavigationAction } from './navigationDecision';
 import { parseIntentLink } from './intentLink';
+import { opensIntentLinks } from './intentLinks';
 import { assignLocation } from '../platform/pageNavigation';
 import { stepPastResubmission } from './formResubmission';
 import { isLaunch, launchRefusal } from './launchGate';
@@ -14,8 +15,6 @@ export interface LaunchServices {
   openUrl(url: string): Promise<void>;
   /** Starts the app the system picks for the address, a web one too; rejects when none takes it. */
   startApp(url: string): Promise<void>;
-  /** Only Android opens `intent:` links. */
-  readonly os: 'android' | 'ios' | (string & {});
 }
 
 /** What carrying a navigation out needs besides the launchers. */
@@ -70,7 +69,7 @@ async function carryOut(action: Exclude<NavigationAction, { kind: 'load' }>, url
     case 'system':
       return void services.openUrl(action.url).catch(services.logError);
     case 'intent':
-      if (services.os !== 'android') throw new Error(`Only Android opens intent: links: ${url}`);
+      if (!opensIntentLinks) throw new Error(`Only Android opens intent: links: ${url}`);
       return openIntentLink(action.url, context);
     case 'resubmission':
       if (action.topFrame) await context.runInPage(stepPastResubmission(action.url));

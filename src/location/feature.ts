@@ -1,10 +1,8 @@
-// Location, as the shop page plugs it in: `navigator.geolocation` on the shop's own pages
-// (location.boot.js, location.rest.js) sends `location id`, then
-// `{ doc, highAccuracy, maximumAgeMs, timeoutMs }`, answered in the page, where the answer
-// runs only in the document whose token is `doc`. Another site, shown or framed, gets the
-// engine's own, which is off; so does a request the app cannot read (it has no token to answer).
+// Location: the shop's own pages post `location id`, then `{ doc, highAccuracy, maximumAgeMs,
+// timeoutMs }`; the answer carries `doc`, so it runs only in the document that asked. Other
+// sites keep the engine's own, which is off.
 import { isToken, type PageFeature, type PageReplies } from '../page_bridge/pageFeature';
-import type { PositionAnswer, PositionRequest } from '../platform/positionContract';
+import { POSITION_UNAVAILABLE, type PositionAnswer, type PositionRequest } from '../platform/positionContract';
 import { locationMessageType, locationReplyScript, locationRestValues } from './locationScript';
 
 /** What location needs of the page; the locator (`locator.ts`) comes with it. */
@@ -33,6 +31,13 @@ export const locationFeature: PageFeature<LocationNeeds> = {
         },
         async handle({ doc, ...request }: PositionRequest & { doc: string }, { id }) {
           await needs.runJavaScript(locationReplyScript(doc, id, await needs.locate(request)));
+        },
+        // The page's error callback runs rather than waiting for ever. Only in the shop's
+        // document whose token the request carries: the page checks it before anything runs.
+        refused({ id, sender }, _refusal, body) {
+          if (sender !== shopOrigin || !isToken(body?.doc)) return;
+          const failure: PositionAnswer = { code: POSITION_UNAVAILABLE, message: 'The app could not take this request' };
+          void needs.runJavaScript(locationReplyScript(body.doc, id, failure)).catch(() => {});
         },
       },
     };

@@ -1,10 +1,7 @@
-// A share, a file or a print opens a sheet over the app, so a page may ask for one only right
-// after the shopper touched it, as a browser asks for a user activation. The page's own word
-// for it (`navigator.userActivation`) can be faked by any script in it, so the app keeps its
-// own: React Native's touch events reach a view that wraps the web view (`onTouchStart`,
-// which bubbles up from the web view's host view without making the wrapper the responder).
-// A screen reader's activation reaches the page with no touch that React Native sees; while
-// one is on, a sheet is allowed at most every few seconds instead.
+// A sheet over the app (a share, a file, a print) needs a touch the app saw itself, as a
+// browser needs a user activation: any script can fake `navigator.userActivation`. The touch
+// comes from `onTouchStart` of a view wrapping the web view. A screen reader's activation
+// shows no touch, so while one is on a sheet is allowed at most every few seconds.
 import { AccessibilityInfo, AppState } from 'react-native';
 import { logError, reportingErrors } from '../platform/log';
 

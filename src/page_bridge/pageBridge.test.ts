@@ -1,4 +1,6 @@
 import { PageLifecycle } from '../page_lifecycle/pageLifecycle';
+import { systemRules as androidRules } from '../page_lifecycle/systemRules.android';
+import { systemRules as iosRules } from '../page_lifecycle/systemRules.ios';
 import { PageBridge, type PageMessageType } from './pageBridge';
 
 // The bridge with a protocol of its own: what any message type gets from it.
@@ -12,7 +14,7 @@ const always = { take: () => undefined };
 
 function bridgeWith(types: Record<string, PageMessageType>) {
   const report = jest.fn();
-  const lifecycle = new PageLifecycle('ios');
+  const lifecycle = new PageLifecycle(iosRules);
   const bridge = new PageBridge(types, { report, page: lifecycle, activation: always });
   lifecycle.finished(page);
   return { bridge, report };
@@ -71,7 +73,7 @@ describe('the page bridge', () => {
   it('drops everything until it knows the page shown', async () => {
     const handle = jest.fn();
     const report = jest.fn();
-    const bridge = new PageBridge({ themeColor: colorType(handle) }, { report, page: new PageLifecycle('ios'), activation: always });
+    const bridge = new PageBridge({ themeColor: colorType(handle) }, { report, page: new PageLifecycle(iosRules), activation: always });
     bridge.onMessage(event({ type: 'themeColor', color: null }));
     await settle();
     expect(handle).not.toHaveBeenCalled();
@@ -108,7 +110,7 @@ describe('what the bridge reads before it parses anything', () => {
       handle: () => new Promise<void>((done) => (finish = done)),
       refused: (header, refusal) => refused(header.id, refusal),
     };
-    const lifecycle = new PageLifecycle('android');
+    const lifecycle = new PageLifecycle(androidRules);
     lifecycle.finished(page);
     const activations = ['no touch', undefined];
     const bridge = new PageBridge({ share }, { report: jest.fn(), page: lifecycle, activation: { take: () => activations.pop() } });

@@ -1,23 +1,15 @@
-// The one channel from pages to the app: react-native-webview's `onMessage`. A page posts a
-// text whose first line is `type id` (and, for a piece of a file, its index), then the body:
-// a JSON object, or a piece's base64. Before anything is parsed the bridge checks, from that
-// line and the text's length alone, the type, its size cap, the sender, and whether the
-// message may be taken now (one sheet at a time, a touch the app saw, the transfer it
-// belongs to); then the body passes the type's own check. Anything else is dropped with one
-// line in the error log. Nothing here throws into React Native.
+// The one channel from pages to the app (react-native-webview's `onMessage`): a first line
+// `type id` (a piece adds its index), then a JSON body or a piece's base64. Type, cap, sender
+// and whether it may be taken now are checked from that line and the length alone, before
+// anything is parsed; anything else is dropped with one error line, and nothing throws.
 //
-// Both systems let every frame post. Android reports the posting frame's origin
-// (RNCWebView's WebMessageListener `onPostMessage`: its `sourceOrigin`), iOS the frame's URL
-// (RNCWebViewImpl `userContentController:didReceiveScriptMessage:`: `frameInfo.request.URL`); neither says whether it is the top
-// frame. The bridge takes a message only from the origin of the document the engine reports
-// shown (the page lifecycle's account): a frame of that origin passes, since it could script
-// the top page anyway. A load on its way, or one that failed or never arrived, is not
-// trusted: iOS reports no cancelled load at all. On iOS a document runs, and may post,
-// before the engine reports it shown (at the end of its load): what it posts meanwhile waits
-// for that report, and is dropped if the load ends otherwise. (A web view too old for
-// Android's WebMessageListener, before about 2020, falls back to a bridge that reports the
-// top page's address for every frame; there frames cannot be told apart, and only the
-// touch the app saw stands between a frame and a sheet.)
+// Every frame may post, and neither system says which is the top one: Android gives the
+// frame's origin (WebMessageListener `onPostMessage`'s `sourceOrigin`), iOS its URL
+// (RNCWebViewImpl `userContentController:didReceiveScriptMessage:`). So only the origin of the
+// document the lifecycle reports shown is taken; a frame of that origin could script the page
+// anyway. On iOS a document posts before it is reported shown: that waits for the report.
+// (A web view older than WebMessageListener reports the top page for every frame: there only
+// the touch the app saw stands between a frame and a sheet.)
 import { logError, maxLogLineChars } from '../platform/log';
 import type { PageLifecycle, PageLoad } from '../page_lifecycle/pageLifecycle';
 import { webOrigin } from '../page_lifecycle/pageLifecycle';
@@ -55,8 +47,11 @@ export interface PageMessageType<M extends object = object> {
   /** The body's fields, or why they are refused. */
   check(body: Record<string, unknown>, header: MessageHeader): M | string;
   handle(message: M, header: MessageHeader): void | Promise<void>;
-  /** Tells the page at once that its message was dropped, where it waits for an answer. */
-  refused?(header: MessageHeader, refusal: Refusal): void;
+  /**
+   * Tells the page at once that its message was dropped, where it waits for an answer. `body`:
+   * the JSON object the check refused, whose fields may say where the answer goes.
+   */
+  refused?(header: MessageHeader, refusal: Refusal, body?: Record<string, unknown>): void;
 }
 
 /** The protocol: each message type by its name. */
@@ -146,8 +141,8 @@ export class PageBridge {
     }
 
     const header: MessageHeader = { type: name, id: Number(id), index: index === undefined ? undefined : Number(index), sender, at };
-    const refuse = (refusal: Refusal, reason: string) => {
-      type.refused?.(header, refusal);
+    const refuse = (refusal: Refusal, reason: string, body?: Record<string, unknown>) => {
+      type.refused?.(header, refusal, body);
       return `${name}: ${reason}`;
     };
     if (type.opensSheet) {
@@ -161,7 +156,7 @@ export class PageBridge {
     const body = type.textBody ? { text: data.slice(line.length) } : parseObject(data.slice(line.length));
     if (body === undefined) return refuse('invalid', 'the body is not a JSON object');
     const message = type.check(body, header);
-    if (typeof message === 'string') return refuse('invalid', message);
+    if (typeof message === 'string') return refuse('invalid', message, body);
     if (type.opensSheet) this.busy = true;
     Promise.resolve(message)
       .then((checked) => type.handle(checked, header))

@@ -1,8 +1,6 @@
-// What a feature room hands the shop page to be plugged in: the app's values that its part of
-// the page script reads (its `*.boot.js` and `*.rest.js`, which scripts/page-scripts.js joins
-// into the one bootstrap and the one rest), and its page message types, built from what it
-// needs of the page. A room's native adapter is handed in with those needs, so the scripts
-// and the checks also load in plain Node (the bench, the browser tests, the store pictures' tool).
+// What a feature room hands the shop page: the values its page-script parts read, and its page
+// message types. Its native adapter comes in with its needs, so that the checks also load in
+// plain Node (the bench, the browser tests, the store pictures' tool).
 import type { PageMessageType, PageMessageTypes } from './pageBridge';
 
 /** The app's values a part of the page script reads, by name: JSON. */
@@ -29,12 +27,9 @@ export interface ScriptRequests extends PageReplies {
 }
 
 /**
- * A script of the app's that the page asks to be run in it, `kind 0`, then `{ doc }` (the
- * document's token) or, where the page has no token (`withToken` false), `{}`. The sender is
- * checked as for every message, so only the page shown (or a frame of its origin) is
- * answered, and the script runs in the top document. Each kind is answered once per document
- * (`answerOnce`), however often it asks: the page asks again until it is answered, as Android
- * may drop what a document posts before the engine has announced it.
+ * A script of the app's that the page asks for: `kind 0`, then `{ doc }` (its token), or `{}`
+ * where the page has none (`withToken` false). Answered once per document, however often it
+ * asks: the page asks again, as Android may drop what a document posts before it is announced.
  */
 export function scriptRequest(kind: string, script: () => string, page: ScriptRequests, withToken: boolean): PageMessageType<{ doc?: string }> {
   return {

@@ -1,11 +1,9 @@
 // The app's script in the shop's pages: a small bootstrap at every page start, and the rest,
-// which the page asks for (`pageRest 0`, then `{ doc }`, its document's token) once it is idle
-// after load or at its first use of a stand-in, and which the app answers once per document.
-// Their parts are the core (core.boot.js) and each feature room's `*.boot.js` and `*.rest.js`,
-// joined and minified into pageScripts.generated.ts by `npm run page-scripts`; here they are
-// called with the app's values, which each feature hands over with its part.
+// which the page asks for (`pageRest 0`, then `{ doc }`) once idle or at its first use of a
+// stand-in, so that a page start costs little. Built by `npm run page-scripts` from the core's
+// parts and the rooms'; here they are called with the app's values.
 import { pageBootstrapScript, pageRestScript } from './pageScripts.generated';
-import { pageBridgeGlobal, pageBridgeName } from './pageBridgeGlobal';
+import { coreRestValues, pageBridgeGlobal, pageBridgeName } from './pageBridgeGlobal';
 import { scriptRequest, type PageFeature, type PageScriptValues, type ScriptRequests } from './pageFeature';
 
 /** The `type` of the page's request for the rest. */
@@ -29,7 +27,7 @@ export interface PageScript {
 export function pageScript(shopOrigin: string, features: readonly ScriptParts[]): PageScript {
   const values = (key: keyof ScriptParts): PageScriptValues => Object.assign({}, ...features.map((feature) => feature[key]));
   const core = { shopOrigin, restMessageType: pageRestMessageType, bridgeName: pageBridgeName };
-  const restSetUp = `${pageBridgeGlobal} && ${pageBridgeGlobal}.setUp(${pageRestScript}, ${JSON.stringify(values('restValues'))});`;
+  const restSetUp = `${pageBridgeGlobal} && ${pageBridgeGlobal}.setUp(${pageRestScript}, ${JSON.stringify({ ...coreRestValues, ...values('restValues') })});`;
   return {
     bootstrap: `try{${pageBootstrapScript}(${JSON.stringify({ ...core, ...values('bootValues') })})}catch(e){console.error(e)}`,
     restSetUp,

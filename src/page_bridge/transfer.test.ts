@@ -1,4 +1,5 @@
 import { PageLifecycle } from '../page_lifecycle/pageLifecycle';
+import { systemRules as androidRules } from '../page_lifecycle/systemRules.android';
 import { Transfers, type TransferTarget } from './transfer';
 
 // A transfer in pieces, as the bridge drives it; the seam tests (MyHomePage.sharing) cover the rest.
@@ -15,7 +16,7 @@ function transfersWith() {
       tellEnd: async (id, error) => void ended.push([id, error]),
       report: (error) => void reports.push(String(error)),
     },
-    new PageLifecycle('android'),
+    new PageLifecycle(androidRules),
   );
   const written: string[] = [];
   let discarded = 0;

@@ -1,13 +1,8 @@
-// A file (or a print) crosses the bridge in pieces that the app asks for one at a time. The
-// page opens the transfer with the size; the app answers "next: 0", appends each piece to
-// its target as it comes and asks for the next only once that is written, so that each piece
-// is a task of its own and nothing queues ahead of a navigation question; after the last,
-// the target is handed on (the share sheet). Whatever breaks the chain (a piece missing, out
-// of order, of another size or from another sender, the page leaving, the app leaving the
-// foreground, a page that stops sending) ends the transfer and removes what was written,
-// at any step: while its target is still being opened too, when nothing is asked of the
-// page, and the target is removed as soon as it is open. Once every piece is in, the app asks for the one past the last: the page then waits for
-// the end, however long the sheet stays open.
+// A file (or a print) crosses the bridge in pieces the app asks for one at a time, each once
+// the one before is written: each piece is a task of its own, so nothing queues ahead of a
+// navigation question. Whatever breaks the chain (a piece missing, out of order, of another
+// size or sender, the page or the app leaving, a page that stops sending) ends the transfer
+// and removes what was written. After the last piece the page waits, however long the sheet stays.
 import type { PageLifecycle } from '../page_lifecycle/pageLifecycle';
 
 /** Where a transfer's bytes go. */

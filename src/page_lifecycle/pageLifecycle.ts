@@ -3,7 +3,6 @@
 // new windows read it.
 import { documentOf, isRepeatable, sameAddress, type PageChange, type PageDocument, type PageLoad } from './pageDocument';
 import { systemRules, type LoadFinishEvent, type LoadStartEvent, type SystemRules } from './systemRules';
-import { legacyRules, type LegacySystemName } from './legacySystemName';
 
 export type { PageChange, PageDocument, PageLoad } from './pageDocument';
 export { sameAddress, webOrigin, withoutFragment } from './pageDocument';
@@ -14,9 +13,9 @@ export class PageLifecycle {
   private readonly listeners = new Set<(change: PageChange) => void>();
   private readonly rules: SystemRules;
 
-  /** `rules`: this system's, unless a test plays the other. */
-  constructor(rules: SystemRules | LegacySystemName = systemRules) {
-    this.rules = typeof rules === 'string' ? legacyRules(rules) : rules;
+  /** `rules`: this system's, unless a test, or a tool run outside the app, hands in one system's. */
+  constructor(rules: SystemRules = systemRules) {
+    this.rules = rules;
   }
 
   /** The document last shown in full: its load finished. */

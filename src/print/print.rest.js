@@ -1,16 +1,9 @@
-// The rest of printing. `window.print()` (print.boot.js) hands over the document to print:
-// - the window's own `beforeprint` listeners run first, so that the page can get ready, and
-//   its `afterprint` ones once the document has been copied;
-// - the copy is the document as it stands, without its scripts, with `<base href>` set to
-//   the document's base address so that its pictures and styles load in the app's print
-//   view, and in UTF-8;
-// - it goes to the app as an HTML file does, in acknowledged pieces (`print id`, then
-//   `{ size }`), one at a time; the app takes it only after a touch it saw itself.
-// A frame of the same origin (a print library's hidden frame) gets a `print()` of its own when
-// the page reaches its window through `contentWindow`, as such a library does before it
-// prints: nothing watches the page's frames. Another site's frame keeps the engine's `print()`,
-// which does nothing; its window is told apart by `contentDocument`, which is null there,
-// so that reading `contentWindow` never throws on the app's account.
+// The rest of printing: `window.print()` (print.boot.js) sends a copy of the document to the
+// app in the core's pieces, after the page's `beforeprint` and before its `afterprint`, as a
+// browser would. The copy has no scripts, a `<base href>` so its pictures load in the print
+// view, and UTF-8. A print library's hidden same-origin frame gets a `print()` of its own when
+// the page reaches its `contentWindow`; another site's frame (null `contentDocument`) keeps
+// the engine's, which does nothing, so reading it never throws on the app's account.
 (function (app, core, rest) {
   function first(head, element) {
     head.insertBefore(element, head.firstChild);
@@ -55,7 +48,7 @@
     var blob = new Blob([html], { type: "text/html" });
     if (blob.size > app.maxFileBytes) return console.error("The page is larger than " + app.maxFileBytes + " bytes to print");
     sending = true;
-    rest
+    core
       .sendInPieces(app.printMessageType, {}, blob)
       .catch(function (error) {
         console.error(error);

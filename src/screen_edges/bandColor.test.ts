@@ -1,4 +1,6 @@
 import { PageLifecycle } from '../page_lifecycle/pageLifecycle';
+import { systemRules as androidRules } from '../page_lifecycle/systemRules.android';
+import { systemRules as iosRules } from '../page_lifecycle/systemRules.ios';
 import { BandColor, bandColorOf } from './bandColor';
 import { maxThemeColorLength } from '../platform/pageLimits';
 
@@ -7,7 +9,7 @@ const background = '#fafafa';
 
 describe('the band colour of the shown page', () => {
   it('tells its listeners of a change only', () => {
-    const band = new BandColor(background, new PageLifecycle('android'));
+    const band = new BandColor(background, new PageLifecycle(androidRules));
     const listener = jest.fn();
     band.subscribe(listener);
     band.setPageThemeColor('#0b3d91');
@@ -17,7 +19,7 @@ describe('the band colour of the shown page', () => {
   });
 
   it("returns to the theme's background when the next document starts", () => {
-    const page = new PageLifecycle('ios');
+    const page = new PageLifecycle(iosRules);
     const band = new BandColor(background, page);
     page.announced({ url: 'https://shop.test/' });
     band.setPageThemeColor('navy');
@@ -26,7 +28,7 @@ describe('the band colour of the shown page', () => {
   });
 
   it('keeps the colour of the page shown when the load that started ends as a download (iOS)', () => {
-    const page = new PageLifecycle('ios');
+    const page = new PageLifecycle(iosRules);
     const band = new BandColor(background, page);
     page.announced({ url: 'https://shop.test/' });
     page.finished('https://shop.test/');

@@ -1,15 +1,7 @@
 // The app's side of the page's sharing and files (sharing.boot.js, sharing.rest.js): the
 // values they read, the message types the page posts, and the replies the app runs in it.
-import { filePieceMessageType, replyScript } from '../page_bridge/pageBridgeGlobal';
-import {
-  filePieceBytes,
-  maxFileBytes,
-  maxLabelChars,
-  maxShareTextChars,
-  maxUrlChars,
-  pieceReplyTimeoutMs,
-  shareReplyTimeoutMs,
-} from '../platform/pageLimits';
+import { replyScript } from '../page_bridge/pageBridgeGlobal';
+import { maxLabelChars, maxShareTextChars, maxUrlChars, shareReplyTimeoutMs } from '../platform/pageLimits';
 
 /** The `type` of a share the page posts. */
 export const shareMessageType = 'share';
@@ -20,17 +12,8 @@ export const fileMessageType = 'file';
 /** What sharing.boot.js reads: `canShare` answers at once. */
 export const sharingBootValues = { maxShareTextChars, maxUrlChars };
 
-/** What sharing.rest.js reads; its transfers in pieces carry print's document too. */
-export const sharingRestValues = {
-  maxFileBytes,
-  maxLabelChars,
-  shareReplyTimeoutMs,
-  filePieceBytes,
-  pieceReplyTimeoutMs,
-  shareMessageType,
-  fileMessageType,
-  filePieceMessageType,
-};
+/** What sharing.rest.js reads; a file's pieces go as the core's (page_bridge/core.rest.js). */
+export const sharingRestValues = { maxLabelChars, shareReplyTimeoutMs, shareMessageType, fileMessageType };
 
 /**
  * Asks the page's rest to fetch an attachment with its own session and hand it over as a

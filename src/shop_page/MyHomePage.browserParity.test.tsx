@@ -144,13 +144,10 @@ describe('location for the shop page', () => {
   });
 
   it.each([
-    // The page's own script never sends these: a request the app cannot read has no answer.
+    // The page's own script never sends these: a request with no token has nowhere to be answered.
     ['an id that is not a number', 'location x\n{"highAccuracy":false,"maximumAgeMs":0,"timeoutMs":null}', /"type id" line/],
     ['no document token', request(7, { doc: undefined }), /^location: doc/],
     ['a token that is no token', request(7, { doc: 'a");alert(1);("' }), /^location: doc/],
-    ['a timeout of a day in the past', request(7, { timeoutMs: -86_400_000 }), /^location: timeoutMs/],
-    ['a timeout past the largest a page can give', request(7, { timeoutMs: 2 ** 32 }), /^location: timeoutMs/],
-    ['an accuracy that is not true or false', request(7, { highAccuracy: 'high' }), /^location: highAccuracy/],
     ['a body that is not JSON', 'location 7\n{"highAccuracy":', /^location: the body/],
   ])('drops a request with %s, and answers nothing', async (_, data, reason) => {
     await showPage();
@@ -158,6 +155,21 @@ describe('location for the shop page', () => {
     await settle();
     expect(location.prompts).toBe(0);
     expect(locationAnswers()).toEqual({});
+    expect(errorLines()).toHaveLength(1);
+    expect(errorLines()[0]!.replace('A page message was dropped: ', '')).toMatch(reason);
+  });
+
+  it.each([
+    ['a timeout of a day in the past', request(7, { timeoutMs: -86_400_000 }), /^location: timeoutMs/],
+    ['a timeout past the largest a page can give', request(7, { timeoutMs: 2 ** 32 }), /^location: timeoutMs/],
+    ['an accuracy that is not true or false', request(7, { highAccuracy: 'high' }), /^location: highAccuracy/],
+  ])('drops a request with %s, and fails it at once in the document that asked, as a browser would', async (_, data, reason) => {
+    await showPage();
+    await nativeWebView.postMessage(data);
+    await settle();
+    expect(location.prompts).toBe(0);
+    expect(location.positionRequests).toEqual([]);
+    expect(locationAnswers()).toEqual({ 7: { code: 2, message: 'The app could not take this request' } });
     expect(errorLines()).toHaveLength(1);
     expect(errorLines()[0]!.replace('A page message was dropped: ', '')).toMatch(reason);
   });

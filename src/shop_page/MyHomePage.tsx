@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { colors } from '../theme';
 import { ControllerWebView } from '../web_view/ControllerWebView';
 import { NativeWebViewController } from '../web_view/NativeWebViewController';
@@ -21,7 +21,7 @@ import { builtApp } from '../platform/builtApp';
 import { PageLifecycle } from '../page_lifecycle/pageLifecycle';
 import { ShopperActivation } from '../page_bridge/activation';
 
-const services: Omit<PageServices, 'takeTouch'> = { ...launchers, logLine, logError, os: Platform.OS };
+const services: Omit<PageServices, 'takeTouch'> = { ...launchers, logLine, logError };
 
 /** The page state, with the shopper's touches that both its launches and the pages' sheets need. */
 function createState() {

@@ -1,13 +1,14 @@
 import { FakeWebViewController } from '../../test/FakeWebViewController';
+import { describeOn } from '../../test/native/webView';
 import { _MyHomePageState, pageStartedScript, type PageServices } from './MyHomePageState';
 import { chatLinkPrefixes } from '../links/navigationDecision';
 import { hideBadgeOnLoadScript, hideBadgeScript, homeUrl } from './settings';
 import { shopPageScript } from './shopPageScript';
 
 /** `open` plays the system for both launchers: it rejects what nothing opens. */
-function createPage(open: PageServices['openUrl'] = async () => {}, os = 'android') {
+function createPage(open: PageServices['openUrl'] = async () => {}) {
   // The shopper touched the page just before, unless a test says otherwise.
-  const services = { openUrl: jest.fn(open), startApp: jest.fn(open), logLine: jest.fn(), logError: jest.fn(), takeTouch: jest.fn((): string | undefined => undefined), os };
+  const services = { openUrl: jest.fn(open), startApp: jest.fn(open), logLine: jest.fn(), logError: jest.fn(), takeTouch: jest.fn((): string | undefined => undefined) };
   const createController = jest.fn(() => new FakeWebViewController());
   const state = new _MyHomePageState(createController, services);
   state.hideGsBtn();
@@ -31,7 +32,7 @@ describe('creating the page state', () => {
 
   it('reports a start-up script that fails and carries on', async () => {
     const failure = new Error('no document');
-    const services = { openUrl: jest.fn(), startApp: jest.fn(), logLine: jest.fn(), logError: jest.fn(), takeTouch: () => undefined, os: 'android' };
+    const services = { openUrl: jest.fn(), startApp: jest.fn(), logLine: jest.fn(), logError: jest.fn(), takeTouch: () => undefined };
     const controller = new FakeWebViewController();
     controller.runJavaScript = () => Promise.reject(failure);
     new _MyHomePageState(() => controller, services);
@@ -150,8 +151,19 @@ describe('the navigation policy', () => {
   });
 });
 
-describe('an intent: link', () => {
-  const scanner = 'intent://scan/?code=1#Intent;scheme=zxing;package=com.example.scanner';
+const scanner = 'intent://scan/?code=1#Intent;scheme=zxing;package=com.example.scanner';
+
+describeOn('ios', 'an intent: link', () => {
+  it('is prevented and reported on iOS, where nothing opens such links', async () => {
+    const { controller, services } = createPage(async () => {});
+    expect(controller.navigate(`${scanner};end`)).toBe('prevent');
+    await settle();
+    expect(services.openUrl).not.toHaveBeenCalled();
+    expect(services.logError).toHaveBeenCalledTimes(1);
+  });
+});
+
+describeOn('android', 'an intent: link', () => {
   const fallback = (url: string) => `S.browser_fallback_url=${encodeURIComponent(url)}`;
   const chat = 'https://wa.me/15551234567?text=hi';
   const shopPage = new URL('/products/1', homeUrl).href;
@@ -281,14 +293,6 @@ describe('an intent: link', () => {
     );
     expect(services.logLine.mock.calls).toEqual(chatLine ? [[chatLine]] : []);
     expect(services.logError).toHaveBeenCalledTimes(fails ? 1 : 0);
-  });
-
-  it('is prevented and reported on iOS, where nothing opens such links', async () => {
-    const { controller, services } = createPage(async () => {}, 'ios');
-    expect(controller.navigate(`${scanner};end`)).toBe('prevent');
-    await settle();
-    expect(services.openUrl).not.toHaveBeenCalled();
-    expect(services.logError).toHaveBeenCalledTimes(1);
   });
 });
 

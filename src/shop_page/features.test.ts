@@ -1,5 +1,6 @@
 import { PageBridge } from '../page_bridge/pageBridge';
 import { PageLifecycle } from '../page_lifecycle/pageLifecycle';
+import { systemRules as androidRules } from '../page_lifecycle/systemRules.android';
 import { afterLoadCopy } from '../web_view/pageStartScripts';
 import { pageStartedScript } from './MyHomePageState';
 import { AnsweredOnce } from '../page_bridge/answeredOnce';
@@ -19,7 +20,7 @@ function app() {
   const ran: { script: string; options: unknown }[] = [];
   const errors: string[] = [];
   const unused = () => Promise.reject(new Error('not in these tests'));
-  const lifecycle = new PageLifecycle('android');
+  const lifecycle = new PageLifecycle(androidRules);
   const services: PageMessageServices = {
     shareLink: unused,
     openSharedFile: unused,

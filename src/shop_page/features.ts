@@ -1,7 +1,6 @@
-// The features the shop page composes. Each room hands over the values its part of the page
-// script reads and its page message types; a new feature is a room of its own, its parts in
-// scripts/page-scripts.js, and one line here (its needs join `PageMessageServices`, which
-// `pageChannel.ts` fills with the rooms' adapters). `shopPageScript.ts` makes the page script.
+// The features the shop page composes. A new feature is a room, its parts in
+// scripts/page-scripts.js, a line here and its needs in `PageMessageServices`, whose native
+// adapters `pageChannel.ts` fills: the list loads in plain Node, the adapters do not.
 import type { PageMessageTypes } from '../page_bridge/pageBridge';
 import type { PageFeature } from '../page_bridge/pageFeature';
 import { piecesFeature, type TransferNeeds } from '../page_bridge/pieces';

@@ -1,4 +1,5 @@
 import { PageLifecycle } from '../../src/page_lifecycle/pageLifecycle';
+import { systemRules as iosRules } from '../../src/page_lifecycle/systemRules.ios';
 import { withEngine } from './engines';
 import { otherSiteUrl, shopUrl } from './fixtureShopPages';
 import { until } from './shopPageInChromium';
@@ -28,7 +29,7 @@ document.body.appendChild(frame);`);
     { url: shopUrl('/products/1?colour=red'), data: 'ReactNativeHistoryShim other', mainFrame: true },
   ]);
 
-  const page = new PageLifecycle('ios');
+  const page = new PageLifecycle(iosRules);
   page.finished(shopUrl('/products/1'));
   for (const { url, mainFrame } of tab.posts) {
     if (mainFrame) page.finished(url, { navigationType: 'other', mainDocumentURL: url });

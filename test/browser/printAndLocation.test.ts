@@ -166,6 +166,21 @@ describe.each(bothEngines)('in %s', (engine) => {
       expect(await located()).toEqual([{ code: 1 }]);
     });
 
+    it('calls back at once with POSITION_UNAVAILABLE when the app refuses the request', async () => {
+      await openInvoice(position);
+      // The page's own script garbles what the rest posts: the app's check refuses it.
+      await app.tab.run(`var stringify = JSON.stringify;
+JSON.stringify = function (value) {
+  if (value && 'highAccuracy' in value) value.highAccuracy = 'high';
+  return stringify.apply(this, arguments);
+};`);
+      await app.tab.tap('#locate');
+      await until(async () => (await located())?.length === 1);
+      expect(await located()).toEqual([{ code: 2 }]);
+      expect(app.locationRequests).toEqual([]);
+      expect(app.errors).toEqual([expect.stringMatching(/^A page message was dropped: location: highAccuracy/)]);
+    });
+
     it('works before the rest has come: the request waits for it', async () => {
       app = await openSharingPage(open, { path: invoicePath, position, heldAnswers: true });
       await app.tab.tap('#locate');

@@ -1,6 +1,7 @@
 import { PageBridge } from '../../src/page_bridge/pageBridge';
 import { Transfers } from '../../src/page_bridge/transfer';
 import { PageLifecycle } from '../../src/page_lifecycle/pageLifecycle';
+import { systemRules as androidRules } from '../../src/page_lifecycle/systemRules.android';
 import { filePieceBytes, pieceReplyTimeoutMs } from '../../src/platform/pageLimits';
 import type { SharedLink } from '../../src/sharing/shareSheet';
 import type { PositionAnswer, PositionRequest } from '../../src/platform/positionContract';
@@ -96,7 +97,7 @@ export function appSide(run: (script: string) => Promise<unknown>, position: Pos
   const errors: string[] = [];
   const themeColors: (string | null)[] = [];
   const pending: Promise<unknown>[] = [];
-  const lifecycle = new PageLifecycle('android');
+  const lifecycle = new PageLifecycle(androidRules);
   let held = Promise.resolve();
   const hold = () => {
     let release = () => {};

@@ -70,8 +70,6 @@ export async function openShopPage(browser: Browser): Promise<ShopPageInChromium
     // The tests tap what they open: the touch the app would have seen (the gate itself is
     // tested in the shop page's seam).
     takeTouch: jest.fn((): string | undefined => undefined),
-    // Android's web view is Chromium.
-    os: 'android',
   };
   const state = new _MyHomePageState(() => controller, services);
   state.hideGsBtn(); // as the page's first build does
