@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Linking } from 'react-native';
 import { browserView } from '../../test/native/webBrowser';
-import { injected } from '../../test/native/shopPage';
+import { arrive, injected } from '../../test/native/shopPage';
 import { describeOn, nativeWebView } from '../../test/native/webView';
 import { MyHomePage } from './MyHomePage';
 import { hideBadgeScript, homeUrl } from './settings';
@@ -16,14 +16,6 @@ const assign = (url: string) => `window.location.assign(${JSON.stringify(url)});
 
 const exitQuestion = () => screen.queryByText('Do you want to exit');
 
-/** A link handed over while the app runs, as React Native's `url` event. */
-async function arrive(url: string) {
-  await act(async () => {
-    for (const [type, listener] of linking.addEventListener.mock.calls) {
-      if (type === 'url') (listener as (event: { url: string }) => void)({ url });
-    }
-  });
-}
 
 /** Starts the app, from `initialUrl` or from the launcher, and lets its first effects run. */
 async function start(initialUrl: string | null = null) {

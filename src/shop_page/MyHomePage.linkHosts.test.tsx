@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { browserView } from '../../test/native/webBrowser';
-import { injected } from '../../test/native/shopPage';
+import { arrive, injected } from '../../test/native/shopPage';
 import { nativeWebView } from '../../test/native/webView';
 import { MyHomePage } from './MyHomePage';
 import { homeUrl } from './settings';
@@ -18,13 +18,6 @@ const clickLink = `https://${clickHost}/ls/click?upn=u001.abc-123`;
 const product = new URL('products/42?utm_source=email', homeUrl).href;
 const assign = (url: string) => `window.location.assign(${JSON.stringify(url)});true;`;
 
-async function arrive(url: string) {
-  await act(async () => {
-    for (const [type, listener] of linking.addEventListener.mock.calls) {
-      if (type === 'url') (listener as (event: { url: string }) => void)({ url });
-    }
-  });
-}
 
 async function start(initialUrl: string | null = null) {
   linking.getInitialURL.mockResolvedValueOnce(initialUrl);

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 import { MyHomePage } from '../../src/shop_page/MyHomePage';
 import { nativeWebView } from './webView';
 
@@ -33,3 +34,12 @@ export async function settle() {
 
 /** The lines logged with console.error, which the test has spied on. */
 export const errorLines = () => jest.mocked(console.error).mock.calls.map(([line]) => String(line));
+
+/** A link the system hands the running app, as React Native's `url` event. */
+export async function arrive(url: string) {
+  await act(async () => {
+    for (const [type, listener] of jest.mocked(Linking).addEventListener.mock.calls) {
+      if (type === 'url') (listener as (event: { url: string }) => void)({ url });
+    }
+  });
+}
