@@ -194,7 +194,7 @@ const budgets = [
   },
   {
     name: `first contentful paint with the app's page-start script, against the bare page's (the product page, ${cpuSlowdown}x CPU)`,
-    figure: `+${(pageLoad.fcpMs.app - pageLoad.fcpMs.bare).toFixed(1)} ms (${pageLoad.fcpMs.app} ms against ${pageLoad.fcpMs.bare} ms)`,
+    figure: `${(pageLoad.fcpMs.app - pageLoad.fcpMs.bare).toFixed(1).replace(/^(?!-)/, '+')} ms (${pageLoad.fcpMs.app} ms against ${pageLoad.fcpMs.bare} ms)`,
     budget: `at most +${((budget.firstPaintRatio - 1) * 100).toFixed(0)}% or a frame (${frameMs.toFixed(1)} ms)`,
     pass: firstPaintOk,
   },
