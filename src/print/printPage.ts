@@ -4,7 +4,6 @@ import { printAsync } from 'expo-print';
 import { Platform } from 'react-native';
 import { backInApp } from '../platform/backInApp';
 import type { TransferTarget } from '../page_bridge/transfer';
-import { printableHtml } from './printableHtml';
 
 /**
  * A print the page at `origin` fills piece by piece, each decoded in its own task so that a 25 MB
@@ -22,6 +21,9 @@ export function openPrint(origin: string): TransferTarget {
     async complete() {
       const html = parts.join('') + decoder.decode();
       forget();
+      // The parser builds its entity tables as it loads: at the first print, not at the app's start.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a require() at first use defers a module's set-up
+      const { printableHtml } = require('./printableHtml') as typeof import('./printableHtml');
       await printHtml(printableHtml(html, origin));
     },
     discard: async () => forget(),
