@@ -12,7 +12,7 @@ export function logError(error: unknown): void {
 }
 
 /** `text` on one line, its control characters escaped, so that a page's "%0A" forges no line. */
-export function oneLine(text: string): string {
+function oneLine(text: string): string {
   if (!unsafeInLine.test(text)) return text;
   return text.replace(unsafeInLineAll, (char) => shortEscapes[char] ?? `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`);
 }

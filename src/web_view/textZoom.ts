@@ -3,7 +3,7 @@
 import { Platform, useWindowDimensions } from 'react-native';
 
 /** The text zoom, in percent, of a web view made at the system's `fontScale`. */
-export function textZoomFor(fontScale: number): number {
+function textZoomFor(fontScale: number): number {
   return Math.round(fontScale * 100);
 }
 
