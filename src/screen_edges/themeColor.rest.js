@@ -6,7 +6,8 @@
   var observer = new MutationObserver(post);
   function post() {
     var colors = [];
-    var metas = document.querySelectorAll('meta[name="theme-color" i]');
+    // <head>'s alone, as the watch: the whole document's would cost a walk of every element.
+    var metas = document.head ? document.head.querySelectorAll('meta[name="theme-color" i]') : [];
     for (var i = 0; i < metas.length; i++) {
       observer.observe(metas[i], { attributes: true, attributeFilter: ["name", "content", "media"] });
       var media = metas[i].getAttribute("media");
@@ -23,6 +24,7 @@
       console.error(error);
     }
   }
-  post();
+  // In a task of its own, after the rest's set-up: no one task of the app's grows long.
+  setTimeout(post, 0);
   if (document.head) observer.observe(document.head, { childList: true });
 });
