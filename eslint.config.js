@@ -50,6 +50,13 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: [
+            {
+              name: 'htmlparser2',
+              allowImportNames: ['Parser'],
+              message: "The bundle leaves out what htmlparser2's entry carries besides `Parser` (metro.config.js).",
+            },
+          ],
           patterns: [
             {
               group: ['**/build/**', 'react-native-webview/lib/**'],
