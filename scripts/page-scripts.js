@@ -26,16 +26,17 @@ const restParts = ['page_bridge/core.rest.js', 'sharing/sharing.rest.js', 'print
  * The completion value is kept (else the unused expression would be dropped), locals are
  * renamed, and property names and strings stay as they are: the app calls into the page by
  * them (`shared`, `fetchFile`). The stand-ins keep their names, as pages can read
- * `navigator.share.name`.
+ * `navigator.share.name`. Each part's call keeps its function in parentheses: V8 compiles such a
+ * function at once, where it would otherwise pre-parse it and parse it again when it is called.
  */
 const keptNames = /^(share|canShare|print|getCurrentPosition|watchPosition|clearWatch)$/;
 /** What the parts share through `core` alone, renamed alike in the bootstrap and the rest. */
 const coreNames = /^(docToken|shop|rest|post|withRest|listen|shareable|fileLinks|isFileLink|alsoWhenDetached|watch|sendLink|sendInPieces)$/;
 const terserOptions = () => ({
   ecma: 5,
-  compress: { expression: true, keep_fnames: keptNames, passes: 2 },
+  compress: { expression: true, keep_fnames: keptNames, passes: 2, negate_iife: false },
   mangle: { keep_fnames: keptNames, properties: { regex: coreNames } },
-  format: { comments: false },
+  format: { comments: false, wrap_iife: true },
 });
 
 /** A part's function expression, its trailing semicolon gone. */

@@ -1,8 +1,10 @@
 // Location's part of the bootstrap: in a top document of the shop's own origin, geolocation asks
 // the app (location.rest.js). Set on the prototype, so `navigator.geolocation` is built only if read.
 (function (app, core) {
+  // The shop's check first: the first read of `Geolocation` builds its interface.
+  if (!core.shop) return;
   var type = window.Geolocation;
-  if (!core.shop || !type) return;
+  if (!type) return;
   var nextWatch = 1;
   ["getCurrentPosition", "watchPosition", "clearWatch"].forEach(function (name, index) {
     type.prototype[name] = function (success) {
