@@ -23,9 +23,10 @@ export function es5(file, source = fs.readFileSync(file, 'utf8'), compilerOption
  * A graph of modules, grown from each file `add`ed: `modules[id]` is `{ file, links, body }`,
  * where `links` maps each `require()`d name to its id, or to -1 where `resolve(name, from)`
  * answers nothing (a package that stands in). `compile(file, source)` makes the body; a JSON
- * file's body is its value, with no links.
+ * file's body is its value, with no links. With `firstUse`, a `require('…')` that TypeScript
+ * kept as the source wrote it (a module loaded at first use) is followed too.
  */
-export function moduleGraph({ resolve, compile = (file, source) => es5(file, source) }) {
+export function moduleGraph({ resolve, compile = (file, source) => es5(file, source), firstUse = false }) {
   const modules = [];
   const ids = new Map();
   const add = (file) => {
@@ -40,7 +41,8 @@ export function moduleGraph({ resolve, compile = (file, source) => es5(file, sou
     }
     const body = compile(file, source);
     const links = {};
-    for (const [, specifier] of body.matchAll(/\brequire\("([^"]+)"\)/g)) {
+    const requires = firstUse ? /\brequire\(["']([^"']+)["']\)/g : /\brequire\("([^"]+)"\)/g;
+    for (const [, specifier] of body.matchAll(requires)) {
       const resolved = resolve(specifier, file);
       links[specifier] = resolved === undefined ? -1 : add(resolved);
     }

@@ -36,6 +36,7 @@ function appModules(entry) {
   const graph = moduleGraph({
     resolve: relativeOnly(localSuffixes),
     compile: (file, source) => es5(file, source, { esModuleInterop: true, jsx: ts.JsxEmit.ReactJSX }),
+    firstUse: true,
   });
   graph.add(entry);
   return graph.modules;
@@ -103,13 +104,14 @@ export function timePreMount(root, outDir) {
   const runs = Array.from({ length: preMountRuns }, () => runInHermes(tools, file));
   const median = (key) => runs.map((run) => run[key]).sort((a, b) => a - b)[Math.floor(preMountRuns / 2)];
   const parts = { modulesUs: median('modulesUs'), mainUs: median('mainUs'), firstBuildUs: median('firstBuildUs') };
-  const { reachedWebView, components } = runs[0];
+  const { reachedWebView, components, setUpIds } = runs[0];
   if (!reachedWebView) throw new Error('The first build in the VM never reached the web view');
   return {
     ...parts,
     totalUs: parts.modulesUs + parts.mainUs + parts.firstBuildUs,
     copies: preMountCopies,
     components,
-    modules: modules.map(({ file }) => path.relative(root, file)),
+    // The modules set up before the mount: not those a `require()` at first use loads later.
+    modules: setUpIds.map((id) => path.relative(root, modules[id].file)),
   };
 }

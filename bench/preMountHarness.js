@@ -110,8 +110,10 @@ function timeAll(run) {
 // Module 0 is src/shell/main.ts, which index.ts calls.
 var entries = [];
 var roots = [];
+var loaded = [];
 var modulesUs = timeAll(function (i) {
-  entries.push(setUp(benchCopies[i]));
+  loaded.push([]);
+  entries.push(setUp(benchCopies[i], loaded[i]));
 });
 var mainUs = timeAll(function (i) {
   entries[i].main();
@@ -121,4 +123,18 @@ var firstBuildUs = timeAll(function (i) {
   render(element(roots[i], {}));
   recording = false;
 });
-print(JSON.stringify({ modulesUs: modulesUs, mainUs: mainUs, firstBuildUs: firstBuildUs, reachedWebView: reachedWebView, components: components }));
+// The first copy's modules set up by the time the web view mounts.
+var setUpIds = [];
+loaded[0].forEach(function (_record, id) {
+  setUpIds.push(id);
+});
+print(
+  JSON.stringify({
+    modulesUs: modulesUs,
+    mainUs: mainUs,
+    firstBuildUs: firstBuildUs,
+    reachedWebView: reachedWebView,
+    components: components,
+    setUpIds: setUpIds,
+  }),
+);

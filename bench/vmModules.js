@@ -9,9 +9,12 @@ function benchLinks(load, links) {
   };
 }
 
-/** Sets up the copy's module 0, and what it loads, once each; answers its exports. */
-function setUp(factories) {
-  var loaded = [];
+/**
+ * Sets up the copy's module 0, and what it loads, once each; answers its exports. `loaded`,
+ * if given, keeps each module's record by its id, for those that count what was set up.
+ */
+function setUp(factories, loaded) {
+  loaded = loaded || [];
   function load(id) {
     if (!loaded[id]) {
       loaded[id] = { exports: {} };

@@ -72,9 +72,10 @@ export function parseChatLink(text: string): string | null {
   const question = beforeHash.indexOf('?');
   const path = question < 0 ? beforeHash : beforeHash.slice(0, question);
 
+  const { path: pathPart, query, fragment } = chatLinkParts();
   let href = prefix.slice(0, -1) + withoutDotSegments(escapeAs(path, pathPart));
-  if (question >= 0) href += `?${escapeAs(beforeHash.slice(question + 1), queryPart)}`;
-  if (hash >= 0) href += `#${escapeAs(rest.slice(hash + 1), fragmentPart)}`;
+  if (question >= 0) href += `?${escapeAs(beforeHash.slice(question + 1), query)}`;
+  if (hash >= 0) href += `#${escapeAs(rest.slice(hash + 1), fragment)}`;
   return href;
 }
 
@@ -89,9 +90,16 @@ interface Part {
   written: { char: string; encoded: string; as: string }[];
 }
 
-const pathPart = part(/[^!$-;=@-[\]_a-z|~]/, '[]|', [['\\', '/']]);
-const queryPart = part(/[^!$-&(-;=?-~]/, '[\\]^`{|}', [["'", '%27']]);
-const fragmentPart = part(/[^!#-;=?-_a-~]/, '[\\]^{|}', []);
+let parts: { path: Part; query: Part; fragment: Part } | undefined;
+
+/** Made at the first chat link, not at the app's start. */
+function chatLinkParts() {
+  return (parts ??= {
+    path: part(/[^!$-;=@-[\]_a-z|~]/, '[]|', [['\\', '/']]),
+    query: part(/[^!$-&(-;=?-~]/, '[\\]^`{|}', [["'", '%27']]),
+    fragment: part(/[^!#-;=?-_a-~]/, '[\\]^{|}', []),
+  });
+}
 
 function part(changed: RegExp, kept: string, others: [string, string][]): Part {
   const pairs: [string, string][] = [...Array.from(kept, (char): [string, string] => [char, char]), ...others, ['%', '%']];

@@ -13,25 +13,32 @@ type ScriptParts = Pick<PageFeature<never>, 'bootValues' | 'restValues'>;
 
 export interface PageScript {
   /** For the page-start script of the shop at the origin it was made for; it catches its own errors. */
-  bootstrap: string;
+  readonly bootstrap: string;
   /**
    * Sets the rest up in the page, through the bootstrap's bridge object: once per document.
    * Where the bootstrap did not run (no https page) there is no bridge object, and it does nothing.
    */
-  restSetUp: string;
+  readonly restSetUp: string;
   /** The app's answer to the page's request for the rest. */
-  restAnswer: string;
+  readonly restAnswer: string;
 }
 
 /** The page script of `features`, for the shop at `shopOrigin`. */
 export function pageScript(shopOrigin: string, features: readonly ScriptParts[]): PageScript {
   const values = (key: keyof ScriptParts): PageScriptValues => Object.assign({}, ...features.map((feature) => feature[key]));
   const core = { shopOrigin, restMessageType: pageRestMessageType, bridgeName: pageBridgeName };
-  const restSetUp = `${pageBridgeGlobal} && ${pageBridgeGlobal}.setUp(${pageRestScript}, ${JSON.stringify({ ...coreRestValues, ...values('restValues') })});`;
+  // The rest goes once a page asks, after the app's start: its long text is joined then.
+  let restSetUp: string | undefined;
+  const rest = () =>
+    (restSetUp ??= `${pageBridgeGlobal} && ${pageBridgeGlobal}.setUp(${pageRestScript}, ${JSON.stringify({ ...coreRestValues, ...values('restValues') })});`);
   return {
     bootstrap: `try{${pageBootstrapScript}(${JSON.stringify({ ...core, ...values('bootValues') })})}catch(e){console.error(e)}`,
-    restSetUp,
-    restAnswer: `${restSetUp}true;`,
+    get restSetUp() {
+      return rest();
+    },
+    get restAnswer() {
+      return `${rest()}true;`;
+    },
   };
 }
 

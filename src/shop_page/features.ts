@@ -1,6 +1,6 @@
 // The features the shop page composes. A new feature is a room, its parts in
 // scripts/page-scripts.js, a line here and its needs in `PageMessageServices`, whose native
-// adapters `pageChannel.ts` fills: the list loads in plain Node, the adapters do not.
+// adapters `pageMessages.ts` fills: the list loads in plain Node, the adapters do not.
 import type { PageMessageTypes } from '../page_bridge/pageBridge';
 import type { PageFeature } from '../page_bridge/pageFeature';
 import { piecesFeature, type TransferNeeds } from '../page_bridge/pieces';

@@ -5,6 +5,9 @@ import shop from '../../shop.json';
 /** The shop's home page: an https site's root, such as "https://shop.example.com/". */
 export const homeUrl: string = shop.homeUrl;
 
+/** The home page's origin, read once: the page script and the pages' messages both need it. */
+export const homeOrigin: string = new URL(homeUrl).origin;
+
 /** Other hosts whose https links open in the app, such as the shop's email click domain. */
 export const linkHosts: readonly string[] = shop.linkHosts;
 

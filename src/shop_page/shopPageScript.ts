@@ -4,10 +4,10 @@
 import { pageScript } from '../page_bridge/pageScript';
 import { fetchFileReply } from '../sharing/sharingScript';
 import { features } from './features';
-import { homeUrl } from './settings';
+import { homeOrigin } from './settings';
 
 /** The bootstrap at every page start, and the rest's set-up and answer. */
-export const shopPageScript = pageScript(new URL(homeUrl).origin, features);
+export const shopPageScript = pageScript(homeOrigin, features);
 
 /** Asks the page to fetch an attachment with its own session: the rest first, as the page may not have asked for it yet. */
 export function fetchFileScript(url: string): string {
