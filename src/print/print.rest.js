@@ -69,19 +69,23 @@
     printers.set(win, own);
     Object.defineProperty(win, "print", { value: own, writable: true, configurable: true });
   }
-  [window.HTMLIFrameElement, window.HTMLFrameElement].forEach(function (type) {
-    var proto = type && type.prototype;
-    var windowOf = proto && Object.getOwnPropertyDescriptor(proto, "contentWindow");
-    var documentOf = proto && Object.getOwnPropertyDescriptor(proto, "contentDocument");
-    if (!windowOf || !windowOf.get || !windowOf.configurable || !documentOf || !documentOf.get) return;
-    Object.defineProperty(proto, "contentWindow", {
-      configurable: true,
-      enumerable: windowOf.enumerable,
-      get: function () {
-        var win = windowOf.get.call(this);
-        if (win && documentOf.get.call(this)) givePrint(win);
-        return win;
-      }
+  // In a task of its own, after the rest's set-up: the frames' interfaces are built there, and no
+  // one task of the app's grows long.
+  setTimeout(function () {
+    [window.HTMLIFrameElement, window.HTMLFrameElement].forEach(function (type) {
+      var proto = type && type.prototype;
+      var windowOf = proto && Object.getOwnPropertyDescriptor(proto, "contentWindow");
+      var documentOf = proto && Object.getOwnPropertyDescriptor(proto, "contentDocument");
+      if (!windowOf || !windowOf.get || !windowOf.configurable || !documentOf || !documentOf.get) return;
+      Object.defineProperty(proto, "contentWindow", {
+        configurable: true,
+        enumerable: windowOf.enumerable,
+        get: function () {
+          var win = windowOf.get.call(this);
+          if (win && documentOf.get.call(this)) givePrint(win);
+          return win;
+        }
+      });
     });
-  });
+  }, 0);
 });
