@@ -30,12 +30,19 @@ export function createPageChannel(
     removeSharedFiles().catch(logError);
   }, 0);
   let answers: PageMessages | undefined;
-  // Set up at the page's first message or download, after the web view's first request.
-  const messages = () =>
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a require() at first use defers a module's set-up
-    (answers ??= (require('./pageMessages') as typeof import('./pageMessages')).createPageMessages(controller, bands, lifecycle, activation));
+  // Set up at the page's first message or download, after the web view's first request. A
+  // handler of the view's never throws into React Native: a set-up that fails is logged.
+  const messages = (): PageMessages | undefined => {
+    try {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a require() at first use defers a module's set-up
+      return (answers ??= (require('./pageMessages') as typeof import('./pageMessages')).createPageMessages(controller, bands, lifecycle, activation));
+    } catch (error) {
+      logError(error);
+      return undefined;
+    }
+  };
   return {
-    onMessage: (event) => messages().onMessage(event),
+    onMessage: (event) => messages()?.onMessage(event),
     touched: activation.touched,
     watchSystem: () =>
       watchSystem({
@@ -45,6 +52,6 @@ export function createPageChannel(
         },
         screenReader: (on) => activation.screenReader(on),
       }),
-    ...(Platform.OS === 'ios' && { onFileDownload: (event) => messages().onFileDownload(event) }),
+    ...(Platform.OS === 'ios' && { onFileDownload: (event) => messages()?.onFileDownload(event) }),
   };
 }
